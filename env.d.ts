@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string;
+  readonly VITE_AUTH_WEB_HOST?: string;
+  readonly VITE_PUSH_APP_KEY?: string;
+  readonly VITE_PUSH_RELAY_URL?: string;
+  readonly VITE_IDCARD_ENTRY_PROJECT_ID?: string;
+}

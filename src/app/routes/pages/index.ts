@@ -1,0 +1,12 @@
+export { tabbarPage } from './tabbar';
+export { LoginPage } from './login';
+export { CommonPage } from './common';
+export { ProjectPage } from './project';
+export { ContractPage } from './contract';
+export { RecruitmentPage } from './recruitment';
+export { InsurancetPage } from './insurance';
+export { AgencyPage } from './agency';
+export { FinancePage } from './finance';
+export { OAPage } from './oa';
+export { MePage } from './me';
+export { ResumePage } from './resume';

@@ -1,0 +1,3 @@
+import type { AppRoute } from '@/toolkit';
+
+export const tabbarPage: AppRoute[] = [];

@@ -1,0 +1,28 @@
+// The app's settings, fed from Vite's VITE_* variables. The defaults point at the stand-in back
+// office, which the dev server proxies on the page's own origin.
+const env = import.meta.env;
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8787';
+}
+
+function socketOrigin(httpOrigin: string): string {
+  return httpOrigin.replace(/^http(s?):/, 'ws$1:');
+}
+
+const apiHost = (env.VITE_API_HOST || pageOrigin()).replace(/\/+$/, '');
+
+export const settings = {
+  /** One host for all nine services and the unread-count socket. */
+  apiHost,
+  /** The socket scheme follows the API scheme (https→wss, http→ws). */
+  apiSocketHost: socketOrigin(apiHost),
+  /** Host of the user agreement and privacy pages. */
+  authWebHost: (env.VITE_AUTH_WEB_HOST || apiHost).replace(/\/+$/, ''),
+  /** The push provider's application key. */
+  pushAppKey: env.VITE_PUSH_APP_KEY || 'hv-dev-app-key',
+  /** The push relay socket of the web push client. */
+  pushRelayUrl: env.VITE_PUSH_RELAY_URL || `${socketOrigin(apiHost)}/push/relay`,
+  /** Project used by the test accounts' ID-card entry rows. */
+  idcardEntryProjectId: env.VITE_IDCARD_ENTRY_PROJECT_ID || '',
+};

@@ -1,0 +1,7 @@
+export * from './args';
+export * from './controller';
+export * from './container';
+export * from './navigator';
+export * from './history';
+export * from './use_logic';
+export { overlay } from './overlay';

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { fileURLToPath, URL } from 'node:url';
+
+const backoffice = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  server: {
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    proxy: {
+      '/v2': { target: backoffice, ws: true, changeOrigin: true },
+      '/push': { target: backoffice, ws: true, changeOrigin: true },
+    },
+  },
+  preview: {
+    port: Number(process.env.APP_PORT ?? 4173),
+    strictPort: true,
+    proxy: {
+      '/v2': { target: backoffice, ws: true, changeOrigin: true },
+      '/push': { target: backoffice, ws: true, changeOrigin: true },
+    },
+  },
+  worker: { format: 'es' },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+});
