@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'backoffice/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's ES build imports its CSS, which must go through Vite.
+      server: { deps: { inline: [/vant/] } },
     },
   }),
 );

@@ -5,6 +5,8 @@ import { browserHistoryPort } from '@/toolkit/history';
 import { Controller } from '@/toolkit/controller';
 import { useLogic } from '@/toolkit/use_logic';
 import type { AppRoute } from '@/toolkit/navigator';
+import { HVHttpRquest, API_AUTH_HOST } from '@/app/utils/http/my_http';
+import { MyStorage } from '@/app/utils/storage/my_storage';
 import '@/styles/app.css';
 
 class ListLogic extends Controller {
@@ -42,10 +44,22 @@ const DetailPage = defineComponent(() => {
     ]);
 });
 
+const LoginPage = defineComponent(() => () => h('h1', '登录页'));
+
 const routes: AppRoute[] = [
+  { name: '/login/index', page: () => LoginPage, binding: { dependencies: () => {} } },
   { name: '/list', page: () => ListPage, binding: { dependencies: (s) => s.lazyPut(ListLogic, () => new ListLogic()) } },
   { name: '/detail', page: () => DetailPage, binding: { dependencies: (s) => s.lazyPut(DetailLogic, () => new DetailLogic()) } },
 ];
+
+// Lets the tests drive the real request function and store from the page.
+Object.assign(window, {
+  __hv: {
+    storage: () => MyStorage(),
+    request: (path: string, body: Record<string, unknown>, encrypt: boolean) => HVHttpRquest('post', API_AUTH_HOST + path, body, encrypt),
+    currentRoute: () => nav.currentRoute,
+  },
+});
 
 nav.init(routes, browserHistoryPort());
 createApp(Myapp).mount('#app');

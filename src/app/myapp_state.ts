@@ -7,6 +7,14 @@ import { PushClientToken, type PushClient } from '@/platform/push/push_client';
 import { WebPushClient } from '@/platform/push/web_push_client';
 import { settings } from '@/app/utils/settings';
 import { makePushHandlers } from './push_notices';
+import { handleDeepLink } from './deep_links';
+import { WebAppLinks, type AppLinks } from '@/platform/app_links/app_links';
+
+let links: AppLinks | null = null;
+function appLinks(): AppLinks {
+  links ??= new WebAppLinks();
+  return links;
+}
 
 const LIFECYCLE_LINES: Record<AppLifecycleState, string | null> = {
   detached: '当前页面即将退出======',
@@ -43,7 +51,9 @@ export class MyappState {
   }
 
   async initDeepLinks(): Promise<void> {
-    // Installed with the app-link hand-over.
+    appLinks().subscribe((uri) => {
+      handleDeepLink(uri).catch((e: unknown) => console.log('应用链接处理失败', e));
+    });
   }
 
   static pushClient(): PushClient {

@@ -1,0 +1,110 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Db } from './store';
+import type { Session, SessionStore } from './sessions';
+
+export const SERVICES = [
+  'auth',
+  'agency',
+  'insurance',
+  'project',
+  'resume',
+  'contract',
+  'finance',
+  'oa',
+  'recruitment',
+] as const;
+export type Service = (typeof SERVICES)[number];
+
+export type JsonObject = Record<string, unknown>;
+
+/** What every service answers with; "data" is serialised by the server according to the route's reply form. */
+export interface Reply {
+  code: number;
+  msg: string;
+  data?: unknown;
+}
+
+/**
+ * How "data" travels back:
+ * - "json-text": the app decodes "data" itself, so a plain reply carries the JSON text and an
+ *   encrypted reply carries it AES-encrypted;
+ * - "object": the app reads "data" as a value, so it is sent as is and never encrypted.
+ */
+export type ReplyForm = 'json-text' | 'object';
+
+export interface RouteOptions {
+  encrypted: boolean;
+  /** Default: "json-text" for encrypted routes, "object" for plain ones. */
+  replyForm?: ReplyForm;
+}
+
+export interface HandlerContext {
+  /** The decrypted body of an encrypted request, the posted object of a plain one. */
+  body: JsonObject;
+  /** The session of the envelope's token; for plain routes the session of body.token, if any. */
+  session: Session | undefined;
+  /** The JSON text the handler's body came from (decrypted plaintext or posted text). */
+  raw: string;
+  headers: IncomingHttpHeaders;
+  query: URLSearchParams;
+  db: Db;
+  sessions: SessionStore;
+}
+
+export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>;
+
+export interface RouteEntry {
+  service: Service;
+  path: string;
+  fullPath: string;
+  encrypted: boolean;
+  replyForm: ReplyForm;
+  handler: Handler;
+}
+
+const routes = new Map<string, RouteEntry>();
+
+export function servicePath(service: Service, path: string): string {
+  return `/v2/${service}${path}`;
+}
+
+export function route(service: Service, path: string, options: RouteOptions, handler: Handler): void {
+  if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
+  const fullPath = servicePath(service, path);
+  // Two handlers for one path would make the answer depend on import order.
+  if (routes.has(fullPath)) throw new Error(`route registered twice: ${fullPath}`);
+  routes.set(fullPath, {
+    service,
+    path,
+    fullPath,
+    encrypted: options.encrypted,
+    replyForm: options.replyForm ?? (options.encrypted ? 'json-text' : 'object'),
+    handler,
+  });
+}
+
+export function findRoute(fullPath: string): RouteEntry | undefined {
+  return routes.get(fullPath);
+}
+
+export function allRoutes(): RouteEntry[] {
+  return [...routes.values()];
+}
+
+export function ok(data: unknown = {}, msg = ''): Reply {
+  return { code: 0, msg, data };
+}
+
+export function fail(code: number, msg: string, data: unknown = {}): Reply {
+  return { code, msg, data };
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text field of a body, "" when absent or not text. */
+export function text(body: JsonObject, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}

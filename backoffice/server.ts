@@ -1,0 +1,162 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { openRequest, sealReply, type ReplyKeyBytes } from './codec';
+import { CONTROL_PREFIX, handleControl } from './control';
+import { applyCors, BodyTooLarge, readBody, sendJson, sendText, sleep } from './http_util';
+import { findRoute, isObject, type JsonObject, type Reply, type RouteEntry } from './registry';
+import './services/index';
+import type { KeyForm, Session } from './sessions';
+import { Sockets } from './sockets';
+import { BackofficeState, type BackofficeOptions } from './state';
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** "test" mounts the control API under /__test/. */
+  mode?: 'dev' | 'test';
+  encryptReplies?: boolean;
+  replyKeyBytes?: ReplyKeyBytes;
+  keyForm?: KeyForm;
+  fixturesDir?: string;
+  corsOrigins?: readonly string[];
+}
+
+export interface RunningBackoffice {
+  url: string;
+  port: number;
+  state: BackofficeState;
+  close(): Promise<void>;
+}
+
+const NOT_FOUND: Reply = { code: 404, msg: '接口不存在', data: {} };
+const INTERNAL: Reply = { code: 500, msg: '服务器内部错误', data: {} };
+const BAD_REQUEST: Reply = { code: 400, msg: '请求格式错误', data: {} };
+
+export async function startBackoffice(options: StartOptions = {}): Promise<RunningBackoffice> {
+  const stateOptions: BackofficeOptions = {
+    mode: options.mode ?? 'dev',
+    encryptReplies: options.encryptReplies ?? false,
+    replyKeyBytes: options.replyKeyBytes ?? 16,
+    keyForm: options.keyForm ?? 'pkcs1',
+    fixturesDir: options.fixturesDir,
+  };
+  const state = new BackofficeState(stateOptions);
+  const sockets = new Sockets(state);
+  const corsOrigins = options.corsOrigins ?? [];
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      // The path only: upload URLs carry the token in their query.
+      console.log(`处理请求出错: ${(req.url ?? '').split('?')[0]} ${(error as Error).message}`);
+      sendJson(res, 500, INTERNAL);
+    });
+  });
+  server.on('upgrade', (req, socket, head) => sockets.handleUpgrade(req, socket, head));
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    applyCors(req, res, corsOrigins);
+    if (req.method === 'OPTIONS') {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://backoffice');
+    let bytes: Buffer;
+    try {
+      bytes = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return sendJson(res, 413, { code: 413, msg: '请求过大', data: {} });
+      throw error;
+    }
+    const bodyText = bytes.toString('utf8');
+
+    if (stateOptions.mode === 'test' && url.pathname.startsWith(CONTROL_PREFIX)) {
+      return handleControl(req, res, url, bodyText, state, sockets);
+    }
+    if (req.method !== 'POST') {
+      return sendJson(res, url.pathname.startsWith('/v2/') ? 405 : 404, NOT_FOUND);
+    }
+    return handleService(req, res, url, bodyText);
+  }
+
+  async function handleService(req: IncomingMessage, res: ServerResponse, url: URL, bodyText: string): Promise<void> {
+    const path = url.pathname;
+    const entry = findRoute(path);
+
+    let posted: unknown;
+    try {
+      posted = JSON.parse(bodyText);
+    } catch {
+      posted = undefined;
+    }
+
+    // Open the envelope before anything else, so that even a refused request is recorded decrypted.
+    let opened: ReturnType<typeof openRequest> | undefined;
+    let body: JsonObject | null;
+    let raw: string | null;
+    if (entry?.encrypted) {
+      opened = openRequest(posted, state.sessions);
+      body = opened.body ?? null;
+      raw = opened.raw ?? null;
+    } else {
+      body = isObject(posted) ? posted : null;
+      raw = bodyText;
+    }
+    state.record({ path, at: Date.now(), body, raw, posted: bodyText, headers: req.headers });
+
+    const script = state.takeScript(path);
+    if (script?.delayMs) await sleep(script.delayMs);
+    const status = script?.status ?? 200;
+    if (script && (script.rawBody !== undefined || script.reply !== undefined)) {
+      return sendText(res, status, script.rawBody ?? JSON.stringify(script.reply));
+    }
+
+    if (!entry) {
+      console.log(`未知接口: ${path}`);
+      return sendJson(res, 404, NOT_FOUND);
+    }
+    if (opened && !opened.ok) return sendJson(res, status, opened.reply);
+    if (!body) return sendJson(res, status, BAD_REQUEST);
+
+    const session: Session | undefined = opened?.ok ? opened.session : state.sessions.get(body.token);
+    const reply = await entry.handler({
+      body,
+      session,
+      raw: raw ?? '',
+      headers: req.headers,
+      query: url.searchParams,
+      db: state.db,
+      sessions: state.sessions,
+    });
+    return sendJson(res, status, serialise(entry, reply, session));
+  }
+
+  function serialise(entry: RouteEntry, reply: Reply, session: Session | undefined): unknown {
+    if (entry.replyForm === 'object') return { code: reply.code, msg: reply.msg, data: reply.data ?? {} };
+    if (state.replyMode.encrypt && session) return sealReply(reply, session, state.replyMode.keyBytes);
+    return { code: reply.code, msg: reply.msg, data: JSON.stringify(reply.data ?? {}) };
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    state,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        sockets.close();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

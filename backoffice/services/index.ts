@@ -1,0 +1,10 @@
+// Importing a service module registers its routes.
+import './auth';
+import './agency';
+import './insurance';
+import './project';
+import './resume';
+import './contract';
+import './finance';
+import './oa';
+import './recruitment';

@@ -1,0 +1,110 @@
+// The only road to the back office: a JSON POST, inside the encrypted envelope when asked, whose
+// reply is decrypted when it says so. Transport and reply failures come back as the empty map.
+import { nav } from '@/toolkit/navigator';
+import { overlay } from '@/toolkit/overlay';
+import { settings } from '@/app/utils/settings';
+import { MyStorage } from '@/app/utils/storage/my_storage';
+import { openReply, sealBody, type RequestEnvelope } from './envelope';
+import { toCompactJson } from './json_writer';
+
+export const API_AUTH_HOST = `${settings.apiHost}/v2/auth`;
+export const API_AGENCY_HOST = `${settings.apiHost}/v2/agency`;
+export const API_INSURANCE_HOST = `${settings.apiHost}/v2/insurance`;
+export const API_PROJECT_HOST = `${settings.apiHost}/v2/project`;
+export const API_RESUME_HOST = `${settings.apiHost}/v2/resume`;
+export const API_CONTRACT_HOST = `${settings.apiHost}/v2/contract`;
+export const API_FINANCE_HOST = `${settings.apiHost}/v2/finance`;
+export const API_OA_HOST = `${settings.apiHost}/v2/oa`;
+export const API_RECRUITMENT_HOST = `${settings.apiHost}/v2/recruitment`;
+
+/** The unread-count socket; the token is appended as it is. */
+export function messageWSUrl(token: string): string {
+  return `${settings.apiSocketHost}/v2/auth/message/ws/message_count?platform=APP&token=${token}`;
+}
+
+/** What every service answers; the empty map after any failure. */
+export interface ReplyEnvelope {
+  code?: number;
+  msg?: string;
+  data?: unknown;
+  is_encrypt?: unknown;
+  key?: unknown;
+  [key: string]: unknown;
+}
+
+export const timeouts = {
+  /** Until the reply's head arrives: connecting and sending. */
+  connectAndSendMs: 60_000,
+  /** Reading the reply. */
+  receiveMs: 300_000,
+};
+
+const LOGIN_ROUTE = '/login/index';
+const SIGN_OUT_DELAY_MS = 2000;
+
+export async function ResquestBodyEncrypt(body: Record<string, unknown>): Promise<RequestEnvelope> {
+  const store = MyStorage();
+  const publicKeyPem = await store.readText('public_key');
+  const token = await store.readText('token');
+  const browserId = await store.readText('browser_id');
+  return sealBody(body, { token, publicKeyPem, browserId });
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function signOutLater(): void {
+  overlay.toast('登录过期，请重新登录');
+  void MyStorage().remove('token');
+  setTimeout(() => {
+    if (nav.currentRoute === LOGIN_ROUTE) return;
+    nav.offNamed(LOGIN_ROUTE).catch((e: unknown) => console.log('打开登录页失败', e));
+  }, SIGN_OUT_DELAY_MS);
+}
+
+/** The reply stage: undefined when the reply is not a usable map. */
+export async function ResponseDataParse(res: Response): Promise<ReplyEnvelope | undefined> {
+  console.log('请求http响应码' + res.status);
+  if (res.status !== 200) {
+    overlay.toast('请求异常');
+    return undefined;
+  }
+  const reply: unknown = JSON.parse(await res.text());
+  if (!isObject(reply)) throw new Error('回复不是 JSON 对象');
+  if (reply.is_encrypt === true) {
+    openReply(reply, await MyStorage().readText('private_key'));
+  } else if (reply.code === 101) {
+    signOutLater();
+  }
+  return reply as ReplyEnvelope;
+}
+
+export async function HVHttpRquest(method: string, url: string, body: Record<string, unknown>, encrypt: boolean): Promise<ReplyEnvelope> {
+  // Envelope failures (no usable public key) reach the caller: nothing is sent.
+  const payload: object = encrypt ? await ResquestBodyEncrypt(body) : body;
+  let result: ReplyEnvelope = {};
+  if (method !== 'post') return result;
+  const controller = new AbortController();
+  let timer = setTimeout(() => controller.abort(new Error('连接超时')), timeouts.connectAndSendMs);
+  try {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: toCompactJson(payload),
+      signal: controller.signal,
+      cache: 'no-store',
+    });
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(new Error('接收超时')), timeouts.receiveMs);
+    if (res.status < 200 || res.status > 299) throw new Error(`状态码 ${res.status}`);
+    const reply = await ResponseDataParse(res);
+    if (!reply) throw new Error('没有回复内容');
+    result = reply;
+  } catch (e) {
+    console.log('网络请求失败', e instanceof Error ? e.message : e);
+  } finally {
+    clearTimeout(timer);
+  }
+  return result;
+}
