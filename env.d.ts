@@ -4,7 +4,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare const __APP_VERSION__: string;
 interface ImportMetaEnv {
+  readonly VITE_PACKAGE_NAME?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_API_HOST?: string;
   readonly VITE_AUTH_WEB_HOST?: string;
   readonly VITE_PUSH_APP_KEY?: string;

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { isOk, replyData, replyObject } from './reply';
+
+describe('reply reading', () => {
+  it.each([
+    [{ code: 0, data: '{"a":1}' }, { a: 1 }],
+    [{ code: 0, data: { a: 1 } }, { a: 1 }],
+    [{ code: 0, data: '[1]' }, [1]],
+    [{ code: 0, data: 'not json' }, undefined],
+    [{}, undefined],
+  ])('%j gives %j', (reply, data) => {
+    expect(replyData(reply)).toEqual(data);
+  });
+
+  it('treats only code 0 as success and a non-object payload as {}', () => {
+    expect([isOk({ code: 0 }), isOk({ code: '0' } as unknown as { code: number }), isOk({})]).toEqual([true, false, false]);
+    expect(replyObject({ code: 0, data: '[1]' })).toEqual({});
+  });
+});

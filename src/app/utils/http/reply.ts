@@ -1,0 +1,32 @@
+// Reading a reply: "code" 0 is success; "data" is JSON text after an encrypted reply and a value
+// as sent after a plain one; the empty map means the transport failed.
+import type { ReplyEnvelope } from './my_http';
+
+export function isOk(reply: ReplyEnvelope): boolean {
+  return reply.code === 0;
+}
+
+export function replyMsg(reply: ReplyEnvelope): string {
+  return typeof reply.msg === 'string' ? reply.msg : '';
+}
+
+/** The payload: decoded when it came as JSON text, else as sent; undefined when unreadable. */
+export function replyData<T = unknown>(reply: ReplyEnvelope): T | undefined {
+  const d = reply.data;
+  if (typeof d !== 'string') return d as T | undefined;
+  try {
+    return JSON.parse(d) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The payload as an object ({} when it is anything else). */
+export function replyObject(reply: ReplyEnvelope): Record<string, unknown> {
+  const d = replyData(reply);
+  return isRecord(d) ? d : {};
+}
