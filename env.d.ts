@@ -15,3 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_RELAY_URL?: string;
   readonly VITE_IDCARD_ENTRY_PROJECT_ID?: string;
 }
+declare module 'node-forge/lib/forge.js' {
+  import forge from 'node-forge';
+  export default forge;
+}

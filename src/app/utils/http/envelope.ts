@@ -12,7 +12,10 @@
  */
 
 // Utils
-import forge from 'node-forge';
+// Only forge's ASN.1 reader and AES core: the whole library would triple the start-up bundle.
+import forge from 'node-forge/lib/forge.js';
+import 'node-forge/lib/asn1.js';
+import 'node-forge/lib/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { v1 as uuidv1 } from 'uuid';
