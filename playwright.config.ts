@@ -4,6 +4,7 @@ import { findChromium } from './scripts/chromium_path.mjs';
 const BACKOFFICE_PORT = 8790;
 const APP_PORT = 4180;
 const HARNESS_PORT = 4181;
+const IMAGE_PAGE_PORT = 4184;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,7 +51,14 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
+    {
+      command: `npx vite --config e2e/imagepage/vite.config.ts --host 127.0.0.1`,
+      env: { PORT: String(BACKOFFICE_PORT), APP_PORT: String(IMAGE_PAGE_PORT) },
+      url: `http://127.0.0.1:${IMAGE_PAGE_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
   ],
 });
 
-export const ports = { BACKOFFICE_PORT, APP_PORT, HARNESS_PORT };
+export const ports = { BACKOFFICE_PORT, APP_PORT, HARNESS_PORT, IMAGE_PAGE_PORT };

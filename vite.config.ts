@@ -29,6 +29,8 @@ export default defineConfig({
       '/push': { target: backoffice, ws: true, changeOrigin: true },
     },
   },
+  // Its module finds sqlite3.wasm beside itself, which pre-bundling would break.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
 });

@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './store';
 import type { Session, SessionStore } from './sessions';
 
@@ -89,6 +89,23 @@ export function findRoute(fullPath: string): RouteEntry | undefined {
 
 export function allRoutes(): RouteEntry[] {
   return [...routes.values()];
+}
+
+/** A GET path outside the nine services (pictures); the handler writes the whole reply. */
+export type GetHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
+
+const getRoutes = new Map<string, GetHandler>();
+
+/** Serves every GET (and HEAD) under `prefix`, which ends with "/". */
+export function getRoute(prefix: string, handler: GetHandler): void {
+  if (!prefix.startsWith('/') || !prefix.endsWith('/')) throw new Error(`GET prefix must start and end with "/": ${prefix}`);
+  if (getRoutes.has(prefix)) throw new Error(`GET prefix registered twice: ${prefix}`);
+  getRoutes.set(prefix, handler);
+}
+
+export function findGetRoute(path: string): GetHandler | undefined {
+  for (const [prefix, handler] of getRoutes) if (path.startsWith(prefix)) return handler;
+  return undefined;
 }
 
 export function ok(data: unknown = {}, msg = ''): Reply {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { openRequest, sealReply, type ReplyKeyBytes } from './codec';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { applyCors, BodyTooLarge, readBody, sendJson, sendText, sleep } from './http_util';
-import { findRoute, isObject, type JsonObject, type Reply, type RouteEntry } from './registry';
+import { findGetRoute, findRoute, isObject, type GetHandler, type JsonObject, type Reply, type RouteEntry } from './registry';
 import './services/index';
 import type { KeyForm, Session } from './sessions';
 import { Sockets } from './sockets';
@@ -74,10 +74,23 @@ export async function startBackoffice(options: StartOptions = {}): Promise<Runni
     if (stateOptions.mode === 'test' && url.pathname.startsWith(CONTROL_PREFIX)) {
       return handleControl(req, res, url, bodyText, state, sockets);
     }
+    const getHandler = req.method === 'GET' || req.method === 'HEAD' ? findGetRoute(url.pathname) : undefined;
+    if (getHandler) return handleGet(req, res, url, getHandler);
     if (req.method !== 'POST') {
       return sendJson(res, url.pathname.startsWith('/v2/') ? 405 : 404, NOT_FOUND);
     }
     return handleService(req, res, url, bodyText);
+  }
+
+  /** GET paths (pictures) are recorded and scripted like the services; a script with a status answers alone. */
+  async function handleGet(req: IncomingMessage, res: ServerResponse, url: URL, handler: GetHandler): Promise<void> {
+    state.record({ path: url.pathname, at: Date.now(), body: null, raw: null, posted: '', headers: req.headers });
+    const script = state.takeScript(url.pathname);
+    if (script?.delayMs) await sleep(script.delayMs);
+    if (script && (script.rawBody !== undefined || script.reply !== undefined || script.status !== undefined)) {
+      return sendText(res, script.status ?? 200, script.rawBody ?? (script.reply ? JSON.stringify(script.reply) : ''));
+    }
+    return handler(req, res, url);
   }
 
   async function handleService(req: IncomingMessage, res: ServerResponse, url: URL, bodyText: string): Promise<void> {

@@ -8,3 +8,4 @@ import './contract';
 import './finance';
 import './oa';
 import './recruitment';
+import './media';

@@ -25,4 +25,6 @@ export const settings = {
   pushRelayUrl: env.VITE_PUSH_RELAY_URL || `${socketOrigin(apiHost)}/push/relay`,
   /** Project used by the test accounts' ID-card entry rows. */
   idcardEntryProjectId: env.VITE_IDCARD_ENTRY_PROJECT_ID || '',
+  /** Size bound of the network-picture cache, in MB. */
+  imageCacheMaxMb: Number(env.VITE_IMAGE_CACHE_MAX_MB) > 0 ? Number(env.VITE_IMAGE_CACHE_MAX_MB) : 100,
 };

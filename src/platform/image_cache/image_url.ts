@@ -1,0 +1,34 @@
+// Which picture addresses the app shows. Server URLs are used only with http: and https:; a
+// relative address is one of the app's own assets. Everything else (javascript:, file:,
+// content:, data:, blob: of unknown origin…) is refused and shown as the fallback.
+
+export type ImageSource =
+  | { kind: 'network'; url: string }
+  | { kind: 'asset'; url: string }
+  | { kind: 'refused' };
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// Control characters and spaces inside an address are a sign of a trick, not of a picture.
+// eslint-disable-next-line no-control-regex -- control characters are exactly what is looked for
+const SUSPICIOUS = /[\u0000-\u001f\u007f]/;
+
+function pageHref(): string {
+  return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/';
+}
+
+export function classifyImageUrl(src: string | null | undefined, base: string = pageHref()): ImageSource {
+  const text = (src ?? '').trim();
+  if (!text || SUSPICIOUS.test(text)) return { kind: 'refused' };
+  let url: URL;
+  let baseUrl: URL;
+  try {
+    baseUrl = new URL(base);
+    url = new URL(text, baseUrl);
+  } catch {
+    return { kind: 'refused' };
+  }
+  const relative = !SCHEME.test(text) && !/^[\\/]{2}/.test(text);
+  if (relative && url.origin === baseUrl.origin) return { kind: 'asset', url: url.href };
+  if (url.protocol === 'http:' || url.protocol === 'https:') return { kind: 'network', url: url.href };
+  return { kind: 'refused' };
+}
