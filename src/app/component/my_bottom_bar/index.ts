@@ -1,0 +1,2 @@
+export { default as MyBottomBar } from './my_bottom_bar.vue';
+export type { MyBottomBarProps } from './my_bottom_bar.vue';

@@ -1,0 +1,149 @@
+// The prompts that run before a feature needing a runtime permission: granted runs the feature at
+// once; otherwise MyPermissionsDialog explains, and only after "允许授权" is the system asked.
+// A refusal is never reported to the caller; onGranted simply does not run.
+import { overlay } from '@/toolkit/overlay';
+import { device } from '@/platform/device/device';
+import { permissions, setDefaultPermissions, type PermissionKind, type PermissionStatus, type SettingsPage } from '@/platform/permissions/permissions';
+import { WebPermissions } from '@/platform/permissions/web_permissions';
+import { MyPermissionsDialog } from '../my_permissions_dialog/my_permissions_dialog';
+import { MyAlertDialog } from '../my_alert_dialog/my_alert_dialog';
+
+export const FEATURE_DENIED_TOAST = '权限已拒绝，该功能无法使用！';
+export const NOTIFY_DENIED_TOAST = '权限已拒绝，app通知无法收到！';
+
+const HUAWEI_BRAND = 'HUAWEI';
+const LAST_EXEMPT_RELEASE = 11;
+
+// In a browser the settings page becomes a dialog telling where the site settings are.
+setDefaultPermissions(
+  () => new WebPermissions((title, text) => MyAlertDialog(title, text, () => {}, () => {}, { cancelTxt: '', confirmTxt: '我知道了' })),
+);
+
+/** The leading whole number of a release text ("12" → 12, "8.1.0" → 8); NaN without one. */
+function releaseNumber(text: string): number {
+  const m = /^\s*(\d+)/.exec(text);
+  return m ? Number(m[1]) : Number.NaN;
+}
+
+/** A Huawei phone (brand exactly "HUAWEI") on Android release 12 or later. */
+export async function isHarmonyOS234(): Promise<boolean> {
+  try {
+    const info = await device().info();
+    return info.os === 'android' && info.brand === HUAWEI_BRAND && releaseNumber(info.osVersion) > LAST_EXEMPT_RELEASE;
+  } catch {
+    return false;
+  }
+}
+
+interface Prompt {
+  kind: PermissionKind;
+  feature: string;
+  permission: string;
+  deniedToast: string;
+  settings: SettingsPage;
+  separateTask: boolean;
+  /** Console line when the system answer is final. */
+  finalLine?: string;
+}
+
+function ask(p: Prompt, onGranted: () => void): void {
+  const platform = permissions();
+  MyPermissionsDialog(
+    p.feature,
+    p.permission,
+    () => overlay.toast(p.deniedToast),
+    () => {
+      void platform.request(p.kind).then((answer) => {
+        if (answer === 'granted') {
+          onGranted();
+          return;
+        }
+        if (answer === 'permanentlyDenied' && p.finalLine) console.log(p.finalLine);
+        return openSettings(p, answer);
+      });
+    },
+  );
+}
+
+function openSettings(p: Prompt, status: PermissionStatus): Promise<void> {
+  return permissions().openSettings({ page: p.settings, separateTask: p.separateTask, permission: p.kind, status });
+}
+
+/** Before the camera: `feature` and `permission` are the two texts of the explanation. */
+export async function requestCameraPermission(feature: string, permission: string, onGranted: () => void): Promise<void> {
+  const prompt: Prompt = {
+    kind: 'camera',
+    feature,
+    permission,
+    deniedToast: FEATURE_DENIED_TOAST,
+    settings: 'app',
+    separateTask: true,
+    finalLine: '当前永远拒绝了权限',
+  };
+  const status = await permissions().status('camera');
+  if (status === 'granted') {
+    onGranted();
+    return;
+  }
+  // Asking where there is no camera to ask for would lead nowhere: say so instead.
+  if (status === 'unsupported') {
+    await openSettings(prompt, status);
+    return;
+  }
+  ask(prompt, onGranted);
+}
+
+/** Before picking from the album. */
+export async function requestPhotosPermission(onGranted: () => void): Promise<void> {
+  if (await isHarmonyOS234()) {
+    onGranted();
+    return;
+  }
+  const prompt: Prompt = {
+    kind: 'photos',
+    feature: '相册上传',
+    permission: '相册',
+    deniedToast: FEATURE_DENIED_TOAST,
+    settings: 'app',
+    separateTask: false,
+    finalLine: '永远拒绝权限',
+  };
+  const status = await permissions().status('photos');
+  if (status === 'granted') {
+    onGranted();
+    return;
+  }
+  if (status === 'unsupported') {
+    await openSettings(prompt, status);
+    return;
+  }
+  ask(prompt, onGranted);
+}
+
+/**
+ * When the message tab starts and each time the workbench shows. Where nothing can come of asking
+ * (no notifications in this browser, or a block only the browser's settings can lift) it stays
+ * silent, as on the exempt phones, instead of a dialog at every visit.
+ */
+export async function requestNotifyPermission(onGranted: () => void): Promise<void> {
+  if (await isHarmonyOS234()) return;
+  const platform = permissions();
+  const status = await platform.status('notification');
+  if (status === 'granted') {
+    onGranted();
+    return;
+  }
+  if (status === 'unsupported') return;
+  if (status === 'permanentlyDenied' && !platform.canOpenSettings) return;
+  ask(
+    {
+      kind: 'notification',
+      feature: '消息推送',
+      permission: '通知',
+      deniedToast: NOTIFY_DENIED_TOAST,
+      settings: 'notification',
+      separateTask: true,
+    },
+    onGranted,
+  );
+}

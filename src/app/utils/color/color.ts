@@ -1,0 +1,102 @@
+// Colours from hexadecimal text: the app's fixed colours and the ones the server sends.
+
+export class ColorFormatError extends Error {
+  constructor(readonly source: string) {
+    super(`不是十六进制颜色: ${JSON.stringify(source)}`);
+    this.name = 'ColorFormatError';
+  }
+}
+
+/** An sRGB colour with 8-bit channels. */
+export class Color {
+  constructor(
+    readonly a: number,
+    readonly r: number,
+    readonly g: number,
+    readonly b: number,
+  ) {}
+
+  /** The 32-bit ARGB value. */
+  get value(): number {
+    return ((this.a << 24) | (this.r << 16) | (this.g << 8) | this.b) >>> 0;
+  }
+
+  get opacity(): number {
+    return this.a / 255;
+  }
+
+  equals(other: Color): boolean {
+    return this.value === other.value;
+  }
+
+  /** CSS text with the alpha as a fraction, e.g. "rgba(4, 102, 221, 1)". */
+  toCss(): string {
+    const alpha = Math.round((this.a / 255) * 10000) / 10000;
+    return `rgba(${this.r}, ${this.g}, ${this.b}, ${alpha})`;
+  }
+
+  toString(): string {
+    return this.toCss();
+  }
+}
+
+const HEX_DIGITS = /^[0-9a-fA-F]+$/;
+
+/**
+ * "#0466dd", "0466dd" and "ff0466dd" are the same opaque blue. Short forms are not expanded
+ * ("#fff" has alpha 0), and bits above the low 32 are dropped.
+ */
+export function fromHex(text: string): Color {
+  let s = text.length === 6 || text.length === 7 ? `ff${text}` : text;
+  s = s.replace('#', '');
+  if (!HEX_DIGITS.test(s)) throw new ColorFormatError(text);
+  // The last eight digits are exactly the low 32 bits, however long the text is.
+  const v = parseInt(s.slice(-8), 16);
+  return new Color((v >>> 24) & 0xff, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff);
+}
+
+/** For colours from the server: anything that is not a valid hex text gives the fallback. */
+export function tryFromHex(text: unknown, fallback: Color): Color {
+  if (typeof text !== 'string') return fallback;
+  try {
+    return fromHex(text);
+  } catch {
+    return fallback;
+  }
+}
+
+/** The app's fixed colours; each read builds a fresh colour. */
+export class ColorUtil {
+  private constructor() {}
+
+  static get primaryColor(): Color {
+    return fromHex('#0466dd');
+  }
+
+  /** Page background and every divider line of the shared components. */
+  static get pageBgColor(): Color {
+    return fromHex('#ececec');
+  }
+
+  /** Main tab screen, message list, personal centre. */
+  static get pageBgColorLight(): Color {
+    return fromHex('#f5f5f5');
+  }
+
+  static fromHex(text: string): Color {
+    return fromHex(text);
+  }
+}
+
+/** CSS texts of the fixed colours, for styles and Vant props. */
+export const COLORS = {
+  primary: '#0466dd',
+  pageBg: '#ececec',
+  pageBgLight: '#f5f5f5',
+  divider: '#ececec',
+  /** Material grey 500: unselected tabs, state icons, hints. */
+  grey: '#9e9e9e',
+  /** Material red 500: badges and tag pills. */
+  red: '#f44336',
+  tabText: '#555555',
+} as const;

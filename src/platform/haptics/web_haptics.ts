@@ -1,0 +1,25 @@
+import type { Haptics } from './haptics';
+
+/** Same length the phone's haptics plugin uses for a light impact on the web. */
+export const LIGHT_IMPACT_MS = 10;
+
+type Vibrate = (pattern: number | number[]) => boolean;
+
+function vibrator(nav: Navigator | undefined): Vibrate | null {
+  const v = (nav as { vibrate?: unknown } | undefined)?.vibrate;
+  return typeof v === 'function' ? (v as Vibrate).bind(nav) : null;
+}
+
+export class WebHaptics implements Haptics {
+  constructor(private readonly nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator) {}
+
+  lightImpact(): void {
+    const vibrate = vibrator(this.nav);
+    if (!vibrate) return;
+    try {
+      vibrate(LIGHT_IMPACT_MS);
+    } catch {
+      // Some browsers refuse without a recent user gesture; a missed tick is harmless.
+    }
+  }
+}
