@@ -69,6 +69,20 @@ function openSettings(p: Prompt, status: PermissionStatus): Promise<void> {
   return permissions().openSettings({ page: p.settings, separateTask: p.separateTask, permission: p.kind, status });
 }
 
+async function grantOrAsk(prompt: Prompt, onGranted: () => void): Promise<void> {
+  const status = await permissions().status(prompt.kind);
+  if (status === 'granted') {
+    onGranted();
+    return;
+  }
+  // Asking where there is nothing to ask for would lead nowhere: say so instead.
+  if (status === 'unsupported') {
+    await openSettings(prompt, status);
+    return;
+  }
+  ask(prompt, onGranted);
+}
+
 /** Before the camera: `feature` and `permission` are the two texts of the explanation. */
 export async function requestCameraPermission(feature: string, permission: string, onGranted: () => void): Promise<void> {
   const prompt: Prompt = {
@@ -80,17 +94,7 @@ export async function requestCameraPermission(feature: string, permission: strin
     separateTask: true,
     finalLine: '当前永远拒绝了权限',
   };
-  const status = await permissions().status('camera');
-  if (status === 'granted') {
-    onGranted();
-    return;
-  }
-  // Asking where there is no camera to ask for would lead nowhere: say so instead.
-  if (status === 'unsupported') {
-    await openSettings(prompt, status);
-    return;
-  }
-  ask(prompt, onGranted);
+  await grantOrAsk(prompt, onGranted);
 }
 
 /** Before picking from the album. */
@@ -108,16 +112,7 @@ export async function requestPhotosPermission(onGranted: () => void): Promise<vo
     separateTask: false,
     finalLine: '永远拒绝权限',
   };
-  const status = await permissions().status('photos');
-  if (status === 'granted') {
-    onGranted();
-    return;
-  }
-  if (status === 'unsupported') {
-    await openSettings(prompt, status);
-    return;
-  }
-  ask(prompt, onGranted);
+  await grantOrAsk(prompt, onGranted);
 }
 
 /**
