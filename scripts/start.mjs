@@ -6,10 +6,19 @@ const appPort = process.env.APP_PORT ?? '5173';
 const env = { ...process.env, PORT: port, APP_PORT: appPort };
 const children = [];
 
+// Each child leads its own process group, so stopping it also stops what npx started under it.
+function stop(child) {
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
 function run(cmd, args) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env });
+  const child = spawn(cmd, args, { stdio: 'inherit', env, detached: true });
   child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill('SIGTERM');
+    for (const c of children) if (c !== child) stop(c);
     process.exit(code ?? 0);
   });
   children.push(child);
@@ -25,6 +34,6 @@ setTimeout(() => {
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {
-    for (const c of children) c.kill('SIGTERM');
+    for (const c of children) stop(c);
   });
 }
