@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { base64Decode, base64Encode } from '../../src/app/utils/http/envelope';
 import { fail, isObject, ok, route, text } from '../registry';
 import { findUserById, findUserByPhone } from '../store';
+import { absoluteMedia } from './media_url';
 
 // The members that the SMS sign-in sends inside its Base64 "data".
 const SMS_LOGIN_MEMBERS = [
@@ -30,10 +31,10 @@ route('auth', '/login_hv/check_token', { encrypted: true, replyForm: 'object' },
   return ok({ user_id: user.user_info.user_id, user_info: user.user_info });
 });
 
-route('auth', '/login_hv/get_user_info', { encrypted: true }, ({ session, db }) => {
+route('auth', '/login_hv/get_user_info', { encrypted: true }, ({ session, db, headers }) => {
   const user = session && findUserById(db, session.userId);
   if (!user) return fail(101, '登录过期，请重新登录');
-  return ok({ user_info: user.user_info });
+  return ok({ user_info: { ...user.user_info, avatar: absoluteMedia(headers, user.user_info.avatar) } });
 });
 
 route('auth', '/login_hv/send_sms', { encrypted: false }, ({ body, db }) => {
@@ -82,3 +83,7 @@ route('auth', '/login_hv/v2/sms_login', { encrypted: false }, async ({ body, db,
   };
   return ok(base64Encode(new TextEncoder().encode(JSON.stringify(result))), '登录成功');
 });
+
+// Never offers an update (code 0) or refuses the token (440) unless a test scripts it, so a demo
+// is never held on the update screen.
+route('auth', '/app/update/check_update', { encrypted: false, replyForm: 'object' }, () => fail(1, '当前已是最新版本'));

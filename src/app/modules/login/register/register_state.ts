@@ -1,0 +1,5 @@
+export class RegisterState {
+  phone = '';
+  pwd = '';
+  pwd2 = '';
+}

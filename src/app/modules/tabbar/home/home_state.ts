@@ -1,0 +1,2 @@
+// The splash shows only its picture: nothing here is read by the view.
+export class HomeState {}
