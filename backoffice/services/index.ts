@@ -1,5 +1,6 @@
 // Importing a service module registers its routes.
 import './auth';
+import './auth_tabs';
 import './agency';
 import './insurance';
 import './project';

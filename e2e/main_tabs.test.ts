@@ -1,0 +1,211 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, requestsOf } from './support';
+
+const SHELL = 'http://127.0.0.1:4185/';
+const SHOTS = 'docs/screenshots';
+
+interface SessionReply {
+  token: string;
+  public_key: string;
+  private_key: string;
+  user_id: string;
+  user_info: Record<string, unknown>;
+}
+
+/** Signs a user in at the stand-in and opens the main tabs for them; returns the console lines. */
+async function openTabs(page: Page, userId?: string): Promise<{ session: SessionReply; lines: string[] }> {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  const session = await control<SessionReply>('session', userId ? { user_id: userId } : {});
+  // Granted already, so the messages tab asks nothing.
+  await page.context().grantPermissions(['notifications'], { origin: new URL(SHELL).origin });
+  await page.goto(SHELL);
+  await page.waitForFunction(() => '__shell' in window);
+  await page.evaluate((s) => (window as unknown as { __shell: { signIn(s: unknown): Promise<void> } }).__shell.signIn(s), {
+    token: session.token,
+    private_key: session.private_key,
+    public_key: session.public_key,
+    user_info: session.user_info,
+  });
+  await expect(page.locator('.main-tabbar__title')).toHaveText('消息通知');
+  // The first show after an update greets the new version, once.
+  const notice = page.locator('.new-version-notify');
+  await expect(notice).toContainText('恭喜您，海维系统已经更新到新版本 v');
+  await notice.getByRole('button', { name: '我知道了' }).click();
+  await expect(notice).toHaveCount(0);
+  return { session, lines };
+}
+
+function expectNoSecrets(lines: string[], session: SessionReply): void {
+  const keyBody = session.private_key.split('\n').filter((l) => l.length > 40);
+  for (const line of lines) {
+    expect(line).not.toContain(session.token);
+    for (const part of keyBody) expect(line).not.toContain(part);
+  }
+}
+
+const badge = (page: Page) => page.locator('.my-bottom-bar__badge').first();
+const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name });
+
+test.beforeEach(async () => {
+  await control('reset', {});
+});
+
+test('the messages tab lists the conversations and follows the pushed unread count', async ({ page }) => {
+  const { session, lines } = await openTabs(page);
+  const rows = page.locator('.message-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(page.locator('.message-row__name')).toContainText(['系统通知', '张丽华', '王建国（苏州工业园项目）', '审批助手', '陈静']);
+  // The muted conversation with unread messages shows a dot and no number.
+  const muted = page.locator('.message-row', { hasText: '王建国' });
+  await expect(muted.locator('.message-row__dot')).toBeVisible();
+  await expect(muted.locator('.message-row__count')).toHaveCount(0);
+  await expect(page.locator('.message-row', { hasText: '张丽华' }).locator('.message-row__count')).toHaveText('1');
+  await expect(page.locator('.message-row', { hasText: '陈静' }).locator('.message-row__count, .message-row__dot')).toHaveCount(0);
+
+  // The stand-in sends the user's count as the socket opens.
+  await expect(badge(page)).toHaveText('3');
+  const socket = await requestsOf('/v2/auth/message/ws/message_count');
+  expect(socket).toHaveLength(1);
+  expect(socket[0]!.body).toMatchObject({ platform: 'APP', token: session.token });
+
+  const pushed = await control<{ delivered: number }>('unread', { count: 7 });
+  expect(pushed.delivered).toBe(1);
+  await expect(badge(page)).toHaveText('7', { timeout: 1500 });
+  // The tips rotate every 5 s.
+  await expect(page.locator('.message-page__tip')).toHaveText('左滑可删除对话', { timeout: 7000 });
+  await page.screenshot({ path: `${SHOTS}/main_tabs_messages.png`, animations: 'disabled' });
+  await control('unread', { count: 0 });
+  await expect(badge(page)).toHaveText('', { timeout: 1500 });
+  expectNoSecrets(lines, session);
+});
+
+test('a swiped conversation asks first, and goes only on "确认删除"', async ({ page }) => {
+  await openTabs(page);
+  const row = page.locator('.swipe-dismiss-row', { hasText: '审批助手' });
+  await expect(row).toBeVisible();
+
+  async function swipe(): Promise<void> {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - (box.width * 0.7 * i) / 10, y);
+    await page.mouse.up();
+  }
+
+  await swipe();
+  const dialog = page.locator('.my-alert-dialog');
+  await expect(dialog).toContainText('正在删除这条对话，是否确认？');
+  await page.screenshot({ path: `${SHOTS}/main_tabs_delete_dialog.png`, animations: 'disabled' });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row.locator('.swipe-dismiss-row__front')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  expect(await requestsOf('/v2/auth/message/v1/del_list')).toHaveLength(0);
+
+  await swipe();
+  await dialog.getByRole('button', { name: '确认删除' }).click();
+  await expect(page.locator('.message-row', { hasText: '审批助手' })).toHaveCount(0);
+  await expect(page.getByText('删除成功')).toBeVisible();
+  const dels = await requestsOf('/v2/auth/message/v1/del_list');
+  expect(dels.map((r) => r.body.sender_id)).toEqual(['approval_bot']);
+});
+
+test('a workbench tile opens its route, or says why it cannot', async ({ page }) => {
+  const { session, lines } = await openTabs(page);
+  await tab(page, '工作台').click();
+  await expect(page.locator('.main-tabbar__title')).toHaveText('工作台');
+  await expect(page.locator('.workbench-section__name')).toHaveText(['项目管理', '招聘管理', '保险与合同', '数据看板', '审批中心']);
+  const first = page.locator('.workbench-section').first();
+  await expect(first.locator('.workbench-section__row')).toHaveCount(2);
+  await expect(first.locator('.workbench-section__row').first().locator('.workbench-tile')).toHaveCount(4);
+  const menu = await requestsOf('/v2/auth/staff/user_index/v2/workbench_menu');
+  expect(menu.length).toBeGreaterThanOrEqual(1);
+  expect(menu[0]!.body).toMatchObject({ sys_id: '', status: 'app' });
+  // The unknown glyph falls back to the general application glyph.
+  await expect(page.locator('.workbench-tile', { hasText: '考勤打卡' }).locator('[data-icon]')).toHaveAttribute('data-icon', 'iconyingyong');
+  await page.screenshot({ path: `${SHOTS}/main_tabs_workbench.png`, animations: 'disabled' });
+
+  await page.locator('.workbench-tile', { hasText: '考勤打卡' }).click();
+  await expect(page.getByText('该功能正在开发中..')).toBeVisible();
+
+  await page.locator('.workbench-tile', { hasText: '日常管理' }).click();
+  await expect(page.getByText('该功能暂未开放')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __shell: { currentRoute(): string } }).__shell.currentRoute())).toBe('/tabbar/main');
+
+  await page.locator('.workbench-tile', { hasText: '项目需求' }).click();
+  const needs = page.locator('section[data-route="/recruitment/project_need"]');
+  await expect(needs.locator('.need-card').first()).toBeVisible();
+  await expect(needs.locator('.van-nav-bar__title')).toHaveText('项目需求');
+  expect(new URL(page.url()).pathname).toBe('/recruitment/project_need');
+  await needs.getByPlaceholder('筛选项目名称').fill('苏州');
+  await needs.getByRole('button', { name: '搜索' }).click();
+  await expect(needs.locator('.need-card')).toHaveCount(1);
+  await expect(needs.locator('.need-card').first()).toContainText('本周需求：35人');
+  const searches = await requestsOf('/v2/recruitment/workbench/index/project_need_list');
+  expect(searches.map((r) => r.body.name)).toEqual(['', '苏州']);
+  await page.goBack();
+  await expect(needs).toHaveCount(0);
+  await expect(page.locator('.main-tabbar__title')).toHaveText('工作台');
+  expectNoSecrets(lines, session);
+});
+
+test('the Me tab shows the card and signs out back to "/login/index"', async ({ page }) => {
+  const { session, lines } = await openTabs(page);
+  await tab(page, '我的').click();
+  await expect(page.locator('.me-user__name')).toHaveText('演示用户');
+  await expect(page.locator('.me-user__phone')).toHaveText('13800000000');
+  await expect(page.locator('.me-user__dep')).toHaveText('部门：华东事业部 - 招聘一组');
+  await expect(page.locator('.me-user__avatar .net-image')).toHaveAttribute('data-status', 'loaded');
+  await expect(page.getByText('部门组织架构')).toBeVisible();
+  await expect(page.getByText('蓝牙读取身份证')).toHaveCount(0);
+  await expect(page.getByText(/当前版本：v.+ · 安卓版/)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/main_tabs_me.png`, animations: 'disabled' });
+
+  // The entries whose screens are still to come say so and keep the tabs.
+  await page.getByText('设备识别码').click();
+  await expect(page.getByText('该功能暂未开放')).toBeVisible();
+
+  await page.getByText('退出本次登录').click();
+  const dialog = page.locator('.my-alert-dialog');
+  await expect(dialog).toContainText('您正在退出登录,退出后需重新登录，确认要继续吗？');
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.locator('[data-route="/login/index"]')).toBeVisible({ timeout: 5000 });
+  await expect(page.locator('[data-route="/tabbar/main"]')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/login/index');
+  const quit = await requestsOf('/v2/auth/staff/user_index/staff_quit');
+  expect(quit).toHaveLength(1);
+  expect(quit[0]!.body).toMatchObject({ app_platform: 'ios', browser_id: 'e2e-shell-browser', device_model: 'Pixel 7' });
+  for (const key of ['token', 'private_key', 'public_key', 'user_info', 'sys_id', 'sys_home']) {
+    expect(await page.evaluate((k) => (window as unknown as { __shell: { read(k: string): Promise<unknown> } }).__shell.read(k), key)).toBe('');
+  }
+  // The signed-out shell's socket went with it.
+  const before = (await requestsOf('/v2/auth/message/ws/message_count')).length;
+  expect((await control<{ delivered: number }>('unread', { count: 5 })).delivered).toBe(0);
+  expect((await requestsOf('/v2/auth/message/ws/message_count')).length).toBe(before);
+  expectNoSecrets(lines, session);
+});
+
+test('a test account sees the staffing needs as its middle tab, and an empty picture keeps the card', async ({ page }) => {
+  const { session, lines } = await openTabs(page, 'uid91d4e27a0c3b58f6d2e0');
+  await tab(page, '工作台').click();
+  await expect(page.locator('.main-tabbar__title')).toHaveText('工作台');
+  await expect(page.locator('.project-need .van-nav-bar__title')).toHaveText('项目需求');
+  await expect(page.locator('.need-card')).toHaveCount(4);
+  await expect(page.locator('.need-card', { hasText: '无锡物流分拣项目' })).toContainText('本周需求：0人');
+  // Its tab still asks the workbench for the menu.
+  await expect.poll(async () => (await requestsOf('/v2/auth/staff/user_index/v2/workbench_menu')).length).toBeGreaterThan(0);
+  await expect(page.locator('.hv-loading')).toBeHidden();
+  await page.screenshot({ path: `${SHOTS}/main_tabs_project_need.png`, animations: 'disabled' });
+
+  await tab(page, '我的').click();
+  await expect(page.locator('.me-user__name')).toHaveText('测试审核账号');
+  await expect(page.locator('.me-user__default')).toBeVisible();
+  await expect(page.locator('.me-user__dep')).toHaveText('部门：应用审核组');
+  await expect(page.getByText('蓝牙读取身份证')).toBeVisible();
+  await expect(page.getByText('注销账号')).toBeVisible();
+  await expect(page.getByText('隐私政策')).toBeVisible();
+  await expect(page.getByText('部门组织架构')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/main_tabs_me_test_account.png`, animations: 'disabled' });
+  expectNoSecrets(lines, session);
+});

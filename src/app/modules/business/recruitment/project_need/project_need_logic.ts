@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+// Utils
+import { Controller } from '@/toolkit/controller';
+import { overlay } from '@/toolkit/overlay';
+import { API_RECRUITMENT_HOST } from '@/app/utils/http/my_http';
+import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
+import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
+import { closeKeyboard } from '@/app/utils/common/keyboard';
+import { textOf } from '@/app/utils/common/text';
+import { openRoute } from '@/app/utils/common/open_route';
+import { ProjectNeedState, type NeedRecord } from './project_need_state';
+
+/** A need card's lines, ready to draw. */
+export interface NeedCard {
+  name: string;
+  count: string;
+  group: string;
+  dep: string;
+  kefu: string;
+  time: string;
+  record: NeedRecord;
+}
+
+export function needCard(record: NeedRecord): NeedCard {
+  return {
+    name: textOf(record.name),
+    count: `本周需求：${textOf(record.count)}人`,
+    group: `项 目 组 ：${textOf(record.project_group_name)}`,
+    dep: `所属部门：${textOf(record.dep_name)}`,
+    kefu: `负 责 人 ：${textOf(record.kefu_str)}`,
+    time: `更新时间：${textOf(record.create_time)}`,
+    record,
+  };
+}
+
+export class ProjectNeedLogic extends Controller {
+  readonly state = reactive(new ProjectNeedState());
+  /** Only the reply to the latest search may change the list. */
+  private loadSeq = 0;
+
+  override onReady(): void {
+    void this.getProjectNeedList();
+  }
+
+  async getProjectNeedList(): Promise<void> {
+    const seq = ++this.loadSeq;
+    overlay.showLoading('正在加载中');
+    const reply = await requestOrEmpty('post', API_RECRUITMENT_HOST + '/workbench/index/project_need_list', { name: this.state.projectName }, true);
+    if (this.isClosed || seq !== this.loadSeq) return;
+    if (!isOk(reply)) {
+      overlay.dismiss();
+      overlay.toast(replyMsg(reply));
+      return;
+    }
+    const list = replyObject(reply).need_list;
+    this.state.needList = Array.isArray(list) ? (list.filter(isRecord) as NeedRecord[]) : [];
+    overlay.dismiss();
+  }
+
+  clickSearch(): void {
+    closeKeyboard();
+    void this.getProjectNeedList();
+  }
+
+  to_info(record: NeedRecord): void {
+    openRoute('/project/introduction_info', { project_id: textOf(record.project_id) });
+  }
+}

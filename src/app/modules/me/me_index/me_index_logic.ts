@@ -1,0 +1,208 @@
+import { reactive } from 'vue';
+// Utils
+import { Controller } from '@/toolkit/controller';
+import { findPermanent } from '@/toolkit/container';
+import { overlay } from '@/toolkit/overlay';
+import { API_AUTH_HOST } from '@/app/utils/http/my_http';
+import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
+import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
+import { MyStorage } from '@/app/utils/storage/my_storage';
+import { settings } from '@/app/utils/settings';
+import { textOf } from '@/app/utils/common/text';
+import { openRoute } from '@/app/utils/common/open_route';
+import { check_update } from '@/app/utils/update_app';
+import { packageInfo } from '@/platform/package_info/package_info';
+import { PushClientToken, type PushClient } from '@/platform/push/push_client';
+// Components
+import { MyAlertDialog } from '@/app/component/my_alert_dialog/my_alert_dialog';
+import { MeIndexState, type MeUserInfo } from './me_index_state';
+
+/** Removed at sign-out, one after another, in this order. */
+export const SIGN_OUT_KEYS = ['token', 'private_key', 'public_key', 'user_info', 'sys_id', 'sys_home'] as const;
+export const SIGN_OUT_DELAY_MS = 1000;
+const LOGIN_ROUTE = '/login/index';
+const PROJECT_ID = /^pid[0-9a-f]{20}$/;
+
+/** "team - dep", or the team alone when there is no department; "" without department data. */
+export function depName(depData: unknown): string {
+  if (!isRecord(depData)) return '';
+  const team = textOf(depData.team_name);
+  const dep = textOf(depData.dep_name);
+  return dep === '' ? team : `${team} - ${dep}`;
+}
+
+export function privacyPolicyUrl(): string {
+  return `${settings.authWebHost}/privacy_policy`;
+}
+
+export class MeIndexLogic extends Controller {
+  readonly state = reactive(new MeIndexState());
+  private readonly push: PushClient | null;
+  private quitting = false;
+  private removing = false;
+
+  constructor() {
+    super();
+    let push: PushClient | null = null;
+    try {
+      push = findPermanent(PushClientToken);
+    } catch {
+      console.log('推送服务未就绪');
+    }
+    this.push = push;
+  }
+
+  override onReady(): void {
+    this.getVersion();
+    void this.getUserInfo();
+    this.getAppOS();
+  }
+
+  override onShow(): void {
+    this.getVersion();
+    void this.getUserInfo();
+    void this.me_check_update();
+  }
+
+  private post(path: string, body: Record<string, unknown>) {
+    return requestOrEmpty('post', API_AUTH_HOST + path, body, true);
+  }
+
+  getVersion(): void {
+    this.state.versionNumber = packageInfo().version;
+  }
+
+  getAppOS(): void {
+    this.state.appOS = '安卓版';
+  }
+
+  async getUserInfo(): Promise<void> {
+    const reply = await this.post('/login_hv/get_user_info', {});
+    if (this.isClosed) return;
+    if (!isOk(reply)) {
+      overlay.toast(replyMsg(reply));
+      return;
+    }
+    const info = replyObject(reply).user_info;
+    if (!isRecord(info)) return;
+    const s = this.state;
+    s.userInfo = info as MeUserInfo;
+    s.userLoaded = true;
+    s.frameworkStatus = info.framework_status;
+    s.is_audit_user = info.is_audit_user;
+    this.createBlueBtn();
+    this.createDelAccount();
+    s.depname = depName(info.dep_data);
+  }
+
+  async me_check_update(): Promise<void> {
+    const token = await MyStorage().readText('token');
+    const p = packageInfo();
+    const body = { token, appName: p.appName, packageName: p.packageName, version: p.version, buildNumber: p.buildNumber, platform: 'android' };
+    const reply = await requestOrEmpty('post', API_AUTH_HOST + '/app/update/check_update', body, false);
+    if (this.isClosed) return;
+    this.state.is_update = isOk(reply) ? 1 : 0;
+  }
+
+  clickUpdate(): void {
+    overlay.toast('当前版本：v' + this.state.versionNumber);
+    void check_update().catch(() => undefined);
+  }
+
+  clickDongTaiMa(): void {
+    openRoute('/me/totp');
+  }
+
+  to_contacts(): void {
+    openRoute('/me/contacts');
+  }
+
+  clickDeviceCode(): void {
+    openRoute('/me/device_code');
+  }
+
+  clickBlueIdcard(): void {
+    const projectId = settings.idcardEntryProjectId;
+    if (!PROJECT_ID.test(projectId)) {
+      overlay.toast('未设置身份证录入项目');
+      return;
+    }
+    openRoute('/project/swiper_idcard', { project_id: projectId });
+  }
+
+  createBlueBtn(): void {
+    this.state.blueBtnWidget = this.state.is_audit_user === 1;
+  }
+
+  createDelAccount(): void {
+    this.state.delWidget = this.state.is_audit_user === 1;
+  }
+
+  click_yinsi(): void {
+    openRoute('/common/view_h5', { url: privacyPolicyUrl(), title: '隐私政策' });
+  }
+
+  clickQuit(): void {
+    MyAlertDialog('温馨提示', '您正在退出登录,退出后需重新登录，确认要继续吗？', () => {}, () => void this.clickQuitRequest());
+  }
+
+  /** Signs out on the server, then on the phone; only a code-0 reply signs the phone out. */
+  async clickQuitRequest(): Promise<void> {
+    if (this.quitting) return;
+    this.quitting = true;
+    overlay.showLoading('正在退出');
+    try {
+      const store = MyStorage();
+      const body = {
+        app_platform: 'ios',
+        browser_id: await store.readText('browser_id'),
+        device_name: await store.readText('device_name'),
+        device_model: await store.readText('device_model'),
+        device_system_version: await store.readText('device_system_version'),
+      };
+      const reply = await this.post('/staff/user_index/staff_quit', body);
+      if (!isOk(reply)) {
+        overlay.dismiss();
+        overlay.toast(replyMsg(reply) || '退出失败，请检查网络后重试');
+        this.quitting = false;
+        return;
+      }
+      for (const key of SIGN_OUT_KEYS) await store.remove(key);
+      this.push?.deleteAlias().catch(() => undefined);
+      this.setTimeout(() => {
+        overlay.dismiss();
+        openRoute(LOGIN_ROUTE, null, 'offAll');
+      }, SIGN_OUT_DELAY_MS);
+    } catch (e) {
+      overlay.dismiss();
+      console.log('退出登录失败', e instanceof Error ? e.message : '');
+      this.quitting = false;
+    }
+  }
+
+  click_remove_account(): void {
+    MyAlertDialog(
+      '重要操作警告',
+      '警告！！！您正在注销账号，请仔细阅读至少5秒！为保护您的隐私，注销后与本账号关联的所有数据将删除，注销后再次登录需要重新注册，是否要继续？',
+      () => {},
+      () => void this.remove_account_http(),
+    );
+  }
+
+  async remove_account_http(): Promise<void> {
+    if (this.removing) return;
+    this.removing = true;
+    try {
+      const reply = await this.post('/staff/user_index/v2/remove_account', {});
+      if (this.isClosed) return;
+      if (!isOk(reply)) {
+        overlay.toast(replyMsg(reply));
+        return;
+      }
+      overlay.success(replyMsg(reply));
+      await this.clickQuitRequest();
+    } finally {
+      this.removing = false;
+    }
+  }
+}

@@ -1,0 +1,12 @@
+// For screens: the request function, with a refused envelope (no usable key stored) turned into
+// the empty reply like every other failure, so no screen is left with a spinner or a stuck flag.
+import { HVHttpRquest, type ReplyEnvelope } from './my_http';
+
+export async function requestOrEmpty(method: string, url: string, body: Record<string, unknown>, encrypt: boolean): Promise<ReplyEnvelope> {
+  try {
+    return await HVHttpRquest(method, url, body, encrypt);
+  } catch (e) {
+    console.log('请求未发出', e instanceof Error ? e.message : '');
+    return {};
+  }
+}
