@@ -108,6 +108,11 @@ export function findPermanent<T>(key: PermanentKey<T>): T {
   return permanent.get(key) as T;
 }
 
+/** The service, or null while it is not registered (screens that work on without it). */
+export function tryFindPermanent<T>(key: PermanentKey<T>): T | null {
+  return permanent.has(key) ? (permanent.get(key) as T) : null;
+}
+
 /** Test hook: forget process-wide registrations. */
 export function resetPermanent(): void {
   permanent.clear();

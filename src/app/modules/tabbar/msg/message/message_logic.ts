@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 // Utils
 import { Controller } from '@/toolkit/controller';
-import { findPermanent } from '@/toolkit/container';
+import { tryFindPermanent } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
 import { API_AUTH_HOST, messageWSUrl } from '@/app/utils/http/my_http';
 import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
@@ -81,13 +81,7 @@ export class MessageLogic extends Controller {
   constructor(socketFactory?: SocketFactory) {
     super();
     this.ws = new MyWs(socketFactory);
-    let push: PushClient | null = null;
-    try {
-      push = findPermanent(PushClientToken);
-    } catch {
-      console.log('推送服务未就绪');
-    }
-    this.push = push;
+    this.push = tryFindPermanent(PushClientToken);
   }
 
   override onReady(): void {
