@@ -8,6 +8,11 @@ import { readFileSync } from 'node:fs';
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 const backoffice = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
+// What the stand-in back office answers on the app's own origin: the services, the sockets and
+// the auth web host's agreement pages.
+const proxy = Object.fromEntries(
+  ['/v2', '/push', '/user_agreement', '/privacy_policy'].map((path) => [path, { target: backoffice, ws: true, changeOrigin: true }]),
+);
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
@@ -16,18 +21,12 @@ export default defineConfig({
   server: {
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,
-    proxy: {
-      '/v2': { target: backoffice, ws: true, changeOrigin: true },
-      '/push': { target: backoffice, ws: true, changeOrigin: true },
-    },
+    proxy,
   },
   preview: {
     port: Number(process.env.APP_PORT ?? 4173),
     strictPort: true,
-    proxy: {
-      '/v2': { target: backoffice, ws: true, changeOrigin: true },
-      '/push': { target: backoffice, ws: true, changeOrigin: true },
-    },
+    proxy,
   },
   // Its module finds sqlite3.wasm beside itself, which pre-bundling would break.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -96,7 +96,7 @@ export type GetHandler = (req: IncomingMessage, res: ServerResponse, url: URL) =
 
 const getRoutes = new Map<string, GetHandler>();
 
-/** Serves every GET (and HEAD) under `prefix`, which ends with "/". */
+/** Serves every GET (and HEAD) under `prefix`, which ends with "/", and the path without it. */
 export function getRoute(prefix: string, handler: GetHandler): void {
   if (!prefix.startsWith('/') || !prefix.endsWith('/')) throw new Error(`GET prefix must start and end with "/": ${prefix}`);
   if (getRoutes.has(prefix)) throw new Error(`GET prefix registered twice: ${prefix}`);
@@ -104,7 +104,7 @@ export function getRoute(prefix: string, handler: GetHandler): void {
 }
 
 export function findGetRoute(path: string): GetHandler | undefined {
-  for (const [prefix, handler] of getRoutes) if (path.startsWith(prefix)) return handler;
+  for (const [prefix, handler] of getRoutes) if (path.startsWith(prefix) || path + '/' === prefix) return handler;
   return undefined;
 }
 

@@ -10,3 +10,4 @@ import './finance';
 import './oa';
 import './recruitment';
 import './media';
+import './pages';

@@ -20,7 +20,7 @@ export const settings = {
   /** Host of the user agreement and privacy pages. */
   authWebHost: (env.VITE_AUTH_WEB_HOST || apiHost).replace(/\/+$/, ''),
   /** The push provider's application key. */
-  pushAppKey: env.VITE_PUSH_APP_KEY || 'hv-dev-app-key',
+  pushAppKey: env.VITE_PUSH_APP_KEY || '0123456789abcdef01234567',
   /** The push relay socket of the web push client. */
   pushRelayUrl: env.VITE_PUSH_RELAY_URL || `${socketOrigin(apiHost)}/push/relay`,
   /** Project used by the test accounts' ID-card entry rows. */
