@@ -85,22 +85,38 @@ test('a swiped conversation asks first, and goes only on "确认删除"', async 
   const row = page.locator('.swipe-dismiss-row', { hasText: '审批助手' });
   await expect(row).toBeVisible();
 
-  async function swipe(): Promise<void> {
+  async function swipe(direction: 'left' | 'right' = 'left'): Promise<void> {
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
+    const from = direction === 'left' ? box.x + box.width - 20 : box.x + 20;
+    const step = ((direction === 'left' ? -1 : 1) * box.width * 0.7) / 10;
+    await page.mouse.move(from, y);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - (box.width * 0.7 * i) / 10, y);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(from + step * i, y);
     await page.mouse.up();
   }
 
-  await swipe();
+  const front = row.locator('.swipe-dismiss-row__front');
   const dialog = page.locator('.my-alert-dialog');
+  // Rows go to the left only.
+  await swipe('right');
+  await expect(front).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(dialog).toHaveCount(0);
+
+  // A tap outside the dialog is a no.
+  await swipe();
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(dialog).toHaveCount(0);
+  await expect(front).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(row).toBeVisible();
+
+  await swipe();
   await expect(dialog).toContainText('正在删除这条对话，是否确认？');
   await page.screenshot({ path: `${SHOTS}/main_tabs_delete_dialog.png`, animations: 'disabled' });
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(row.locator('.swipe-dismiss-row__front')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(front).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
   expect(await requestsOf('/v2/auth/message/v1/del_list')).toHaveLength(0);
 
   await swipe();
@@ -144,6 +160,17 @@ test('a workbench tile opens its route, or says why it cannot', async ({ page })
   await expect(needs.locator('.need-card').first()).toContainText('本周需求：35人');
   const searches = await requestsOf('/v2/recruitment/workbench/index/project_need_list');
   expect(searches.map((r) => r.body.name)).toEqual(['', '苏州']);
+  // A tap closes the loading spinner of a slow search; its reply still lands.
+  await control('script', { path: '/v2/recruitment/workbench/index/project_need_list', delayMs: 2000 });
+  await needs.getByPlaceholder('筛选项目名称').fill('');
+  await needs.getByRole('button', { name: '搜索' }).click();
+  const spinner = page.locator('.hv-loading:visible');
+  await expect(spinner).toHaveCount(1);
+  await page.mouse.click(200, 500);
+  await expect(spinner).toHaveCount(0, { timeout: 1000 });
+  await expect(needs.locator('.need-card')).toHaveCount(1);
+  expect(new URL(page.url()).pathname).toBe('/recruitment/project_need');
+  await expect(needs.locator('.need-card')).toHaveCount(4, { timeout: 5000 });
   await page.goBack();
   await expect(needs).toHaveCount(0);
   await expect(page.locator('.main-tabbar__title')).toHaveText('工作台');
@@ -205,6 +232,9 @@ test('a test account sees the staffing needs as its middle tab, and an empty pic
   await expect(page.getByText('蓝牙读取身份证')).toBeVisible();
   await expect(page.getByText('注销账号')).toBeVisible();
   await expect(page.getByText('隐私政策')).toBeVisible();
+  // Only the rows said to have none lack the divider.
+  await expect(page.locator('.my-button-line', { hasText: '隐私政策' })).toHaveClass(/line-row--divider/);
+  await expect(page.locator('.my-button-line', { hasText: '退出本次登录' })).not.toHaveClass(/line-row--divider/);
   await expect(page.getByText('部门组织架构')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/main_tabs_me_test_account.png`, animations: 'disabled' });
   expectNoSecrets(lines, session);

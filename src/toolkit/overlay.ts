@@ -7,9 +7,20 @@ import 'vant/es/notify/style';
 const TOAST_MS = 2000;
 
 export const overlay = {
-  /** A modal spinner with a text; stays until dismiss(). */
-  showLoading(text = '加载中...'): void {
-    showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'hv-loading' });
+  /** A modal spinner with a text; stays until dismiss(), or with tapToClose until a tap anywhere. */
+  showLoading(text = '加载中...', opts: { tapToClose?: boolean } = {}): void {
+    const tap = opts.tapToClose === true;
+    showLoadingToast({
+      message: text,
+      // A tap must reach the overlay to close it, so clicks are not locked but caught by it.
+      forbidClick: !tap,
+      overlay: tap,
+      overlayStyle: tap ? { background: 'transparent' } : undefined,
+      closeOnClickOverlay: tap,
+      closeOnClick: tap,
+      duration: 0,
+      className: 'hv-loading',
+    });
   },
   dismiss(): void {
     closeToast(true);

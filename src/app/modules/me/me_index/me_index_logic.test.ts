@@ -126,6 +126,17 @@ describe('the user card', () => {
     expect(logic.state.is_update).toBe(0);
   });
 
+  it('onReady asks for the user; onShow for the user, then the update check', async () => {
+    const path = (c: unknown[]) => String(c[1]).replace(/^.*\/v2\/auth/, '');
+    const logic = new MeIndexLogic();
+    logic.onReady();
+    await settle();
+    expect(request.fn.mock.calls.map((c) => [path(c), c[2], c[3]])).toEqual([['/login_hv/get_user_info', {}, true]]);
+    logic.onShow();
+    await settle();
+    expect(request.fn.mock.calls.map(path)).toEqual(['/login_hv/get_user_info', '/login_hv/get_user_info', '/app/update/check_update']);
+  });
+
   it('reads the version row once ready', () => {
     const logic = new MeIndexLogic();
     logic.onReady();
@@ -168,6 +179,12 @@ describe('sign-out', () => {
       removed.push(key);
       return remove.call(this, key);
     });
+    const read: string[] = [];
+    const readText = MystorageClass.prototype.readText;
+    vi.spyOn(MystorageClass.prototype, 'readText').mockImplementation(function (this: MystorageClass, key: string) {
+      read.push(key);
+      return readText.call(this, key);
+    });
     const offAll = vi.spyOn(nav, 'offAllNamed').mockImplementation(async () => null);
     vi.spyOn(nav, 'resolve').mockImplementation(() => ({ entry: ROUTES[0]!, query: {} }));
     const logic = new MeIndexLogic();
@@ -176,7 +193,9 @@ describe('sign-out', () => {
     await settle(60);
     expect(overlay.showLoading).toHaveBeenCalledWith('正在退出');
     const [, , body, encrypt] = request.fn.mock.calls[0]!;
+    expect(read).toEqual(['device_name', 'device_model', 'device_system_version', 'browser_id']);
     expect(body).toEqual({ app_platform: 'ios', browser_id: 'b-1', device_name: 'Pixel', device_model: 'Pixel 7', device_system_version: '14' });
+    expect(Object.keys(body as object)).toEqual(['app_platform', 'browser_id', 'device_name', 'device_model', 'device_system_version']);
     expect(encrypt).toBe(true);
     expect(removed).toEqual([...SIGN_OUT_KEYS]);
     const left = entry.object();
@@ -229,8 +248,13 @@ describe('account deletion', () => {
     const logic = new MeIndexLogic();
     logic.click_remove_account();
     await settle(80);
-    expect(dialog.calls[0]![0]).toBe('重要操作警告');
+    expect(dialog.calls[0]).toEqual([
+      '重要操作警告',
+      '警告！！！您正在注销账号，请仔细阅读至少5秒！为保护您的隐私，注销后与本账号关联的所有数据将删除，注销后再次登录需要重新注册，是否要继续？',
+    ]);
     expect(overlay.success).toHaveBeenCalledWith('账号已注销');
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在退出');
+    expect(request.fn.mock.calls[0]!.slice(2)).toEqual([{}, true]);
     expect(request.fn.mock.calls.map((c) => String(c[1]).replace(/^.*\/v2\/auth/, ''))).toEqual([
       '/staff/user_index/v2/remove_account',
       '/staff/user_index/staff_quit',

@@ -147,12 +147,16 @@ export class MeIndexLogic extends Controller {
     overlay.showLoading('正在退出');
     try {
       const store = MyStorage();
+      const deviceName = await store.readText('device_name');
+      const deviceModel = await store.readText('device_model');
+      const systemVersion = await store.readText('device_system_version');
+      const browserId = await store.readText('browser_id');
       const body = {
         app_platform: 'ios',
-        browser_id: await store.readText('browser_id'),
-        device_name: await store.readText('device_name'),
-        device_model: await store.readText('device_model'),
-        device_system_version: await store.readText('device_system_version'),
+        browser_id: browserId,
+        device_name: deviceName,
+        device_model: deviceModel,
+        device_system_version: systemVersion,
       };
       const reply = await this.post('/staff/user_index/staff_quit', body);
       if (!isOk(reply)) {

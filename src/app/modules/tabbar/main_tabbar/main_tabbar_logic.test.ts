@@ -84,6 +84,10 @@ describe('is_audit_user', () => {
     audit.state.mainTabbarIndex = 1;
     expect(audit.title).toBe('工作台');
     audit._close();
+    const asText = shell({ is_audit_user: '1' }).logic;
+    asText.onReady();
+    expect(asText.state.pageList).toEqual(['message', 'workbench', 'me']);
+    asText._close();
   });
 });
 

@@ -81,6 +81,30 @@ describe('the tab', () => {
     expect(logic.state.swiperList).toEqual([{ title: '横幅' }]);
   });
 
+  it('onReady asks for the menu, then the banner, both encrypted with the stored sys_id', async () => {
+    const logic = new WorkbenchLogic();
+    logic.onReady();
+    await vi.waitFor(() => expect(request.fn).toHaveBeenCalledTimes(2));
+    const sent = request.fn.mock.calls.map((c) => [String(c[1]).replace(/^.*\/v2\/auth/, ''), c[2], c[3]]);
+    expect(sent).toEqual([
+      ['/staff/user_index/v2/workbench_menu', { sys_id: '', status: 'app' }, true],
+      ['/app/app_swiper', { sys_id: '' }, true],
+    ]);
+  });
+
+  it('rebuilds the menu from a fresh reply at every show', async () => {
+    let round = 0;
+    request.fn = scriptedRequest({
+      '/staff/user_index/v2/workbench_menu': () => ({ code: 0, msg: '', data: { menu_data: [{ name: `第${++round}次`, child: [] }] } }),
+    });
+    const logic = new WorkbenchLogic();
+    logic.onShow();
+    await vi.waitFor(() => expect(logic.state.gridsDate?.[0]?.name).toBe('第1次'));
+    logic.onShow();
+    await vi.waitFor(() => expect(logic.state.gridsDate?.[0]?.name).toBe('第2次'));
+    expect(request.fn).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for the notification permission on every show', () => {
     const logic = new WorkbenchLogic();
     logic.onShow();

@@ -44,7 +44,8 @@ describe('staffing needs', () => {
     expect(String(url)).toMatch(/\/v2\/recruitment\/workbench\/index\/project_need_list$/);
     expect(body).toEqual({ name: '' });
     expect(encrypt).toBe(true);
-    expect(overlay.showLoading).toHaveBeenCalledWith('正在加载中');
+    // A tap closes this spinner.
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在加载中', { tapToClose: true });
     expect(overlay.dismiss).toHaveBeenCalled();
   });
 

@@ -44,7 +44,7 @@ export class ProjectNeedLogic extends Controller {
 
   async getProjectNeedList(): Promise<void> {
     const seq = ++this.loadSeq;
-    overlay.showLoading('正在加载中');
+    overlay.showLoading('正在加载中', { tapToClose: true });
     const reply = await requestOrEmpty('post', API_RECRUITMENT_HOST + '/workbench/index/project_need_list', { name: this.state.projectName }, true);
     if (this.isClosed || seq !== this.loadSeq) return;
     if (!isOk(reply)) {

@@ -13,6 +13,8 @@ vi.mock('@/app/component/my_alert_dialog_hvapp_new_version_notify/my_alert_dialo
 }));
 vi.mock('@/app/utils/common/open_route', () => ({ openRoute: vi.fn(() => true) }));
 
+import { requestNotifyPermission } from '@/app/component/permission_prompts/permission_prompts';
+import { openRoute } from '@/app/utils/common/open_route';
 import { buildRows, MessageLogic, RECONNECT_MS, rowMarker, unreadCountOf } from './message_logic';
 import type { ConversationRow } from './message_state';
 
@@ -52,6 +54,38 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+});
+
+describe('start and show', () => {
+  const path = (c: unknown[]) => String(c[1]).replace(/^.*\/v2\/auth/, '');
+
+  it('onReady asks for notifications, then posts sound, list and tips, all encrypted on the auth service', async () => {
+    vi.mocked(requestNotifyPermission).mockClear();
+    const logic = new MessageLogic(fakeSocketFactory);
+    logic.onReady();
+    await settle();
+    expect(requestNotifyPermission).toHaveBeenCalledTimes(1);
+    expect(request.fn.mock.calls.map(path)).toEqual(['/message/notify_mp3', '/message/v1/msg_list', '/message/tishi_list']);
+    expect(request.fn.mock.calls.map((c) => [c[0], c[2], c[3]])).toEqual([
+      ['post', {}, true],
+      ['post', { page: 1, platform: 'APP' }, true],
+      ['post', {}, true],
+    ]);
+    expect(FakeSocket.all).toHaveLength(1);
+    expect(dialogs.version).toHaveBeenCalledTimes(1);
+    logic._close();
+  });
+
+  it('onShow reloads the sound and the list, and greets a version only once', async () => {
+    const logic = new MessageLogic(fakeSocketFactory);
+    logic.onShow();
+    await settle();
+    logic.onShow();
+    await settle();
+    expect(request.fn.mock.calls.map(path)).toEqual(['/message/notify_mp3', '/message/v1/msg_list', '/message/notify_mp3', '/message/v1/msg_list']);
+    expect(dialogs.version).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.all).toHaveLength(0);
+  });
 });
 
 describe('unread-count frames', () => {
@@ -289,6 +323,27 @@ describe('the list', () => {
     expect(overlay.toast).not.toHaveBeenCalled();
   });
 
+  it('opens the conversation at once and reloads the list 2 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    useReplies({ '/message/v1/msg_list': listReply(rows) });
+    const logic = new MessageLogic(fakeSocketFactory);
+    await logic.getMessageList();
+    vi.mocked(openRoute).mockClear();
+    logic.clickMsgCard(logic.state.messageList[1]!);
+    expect(openRoute).toHaveBeenCalledWith('/message/detail', { sender_id: 'b' });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(calls('/message/v1/msg_list')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(calls('/message/v1/msg_list')).toHaveLength(2);
+  });
+
+  it('marks a muted row with unread messages by the dot and the bell-off mark only', () => {
+    const [normal, muted] = buildRows(rows);
+    expect(normal).toMatchObject({ marker: { kind: 'number', text: '2' }, muted: false });
+    expect(muted).toMatchObject({ marker: { kind: 'dot' }, muted: true });
+  });
+
   it('brings a row back when the server refuses its deletion', async () => {
     useReplies({ '/message/v1/msg_list': listReply(rows), '/message/v1/del_list': { code: 1, msg: '删除失败' } });
     const logic = new MessageLogic(fakeSocketFactory);
@@ -296,6 +351,8 @@ describe('the list', () => {
     const deleting = logic.delList(logic.state.messageList[0]!);
     expect(logic.state.dismissed).toEqual(['a']);
     await deleting;
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在删除中');
+    expect(overlay.success).not.toHaveBeenCalled();
     expect(logic.state.dismissed).toEqual([]);
     expect(logic.state.messageList.map((r) => r.sender_id)).toEqual(['a', 'b']);
     expect(overlay.dismiss).toHaveBeenCalled();
