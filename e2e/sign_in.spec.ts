@@ -35,6 +35,8 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 const path = (page: Page) => new URL(page.url()).pathname;
 const phoneField = (page: Page) => page.getByPlaceholder('请输入登录账号');
 const codeInput = (page: Page) => page.getByLabel('短信验证码');
+/** The route of every screen on the navigation stack, bottom first. */
+const stack = (page: Page) => page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 /** A screenshot once every open or close animation has ended. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -105,6 +107,7 @@ test('first run: the privacy gate, the phone and the code lead to the tabs, and 
   expect(path(page)).toBe('/login/index');
   await expect(page.getByText(/^当前版本: v\d+\.\d+\.\d+ · 安卓版$/)).toBeVisible();
   // The splash left the stack: back does not return to it.
+  expect(await stack(page)).toEqual(['/login/index']);
   await shot(page, 'login_index');
 
   // Ten digits are refused; the field keeps no more than eleven.
@@ -119,6 +122,7 @@ test('first run: the privacy gate, the phone and the code lead to the tabs, and 
   await expect(page.getByText('短信验证', { exact: true })).toBeVisible();
   await expect(page.getByText(`短信验证码已发送至：${DEMO_PHONE}`)).toBeVisible();
   expect(path(page)).toBe('/login/sms');
+  expect(await stack(page)).toEqual(['/login/index', '/login/sms']);
   const [sent] = await requestsOf('/v2/auth/login_hv/send_sms');
   expect(Object.keys(sent.body)).toEqual(['phone', 'browser_id']);
   expect(sent.body.phone).toBe(DEMO_PHONE);
@@ -135,6 +139,8 @@ test('first run: the privacy gate, the phone and the code lead to the tabs, and 
   await expect(page.locator('.message-row__name').first()).toBeVisible();
   await expect(page.locator('.message-row__name')).toContainText(['系统通知', '张丽华']);
   expect(path(page)).toBe('/tabbar/main');
+  // The sign-in cleared every screen below the tabs.
+  expect(await stack(page)).toEqual(['/tabbar/main']);
 
   const logins = await requestsOf(SMS_LOGIN);
   expect(logins).toHaveLength(1);
@@ -165,6 +171,8 @@ test('first run: the privacy gate, the phone and the code lead to the tabs, and 
   await expect(page.locator('.message-row__name')).toContainText(['系统通知']);
   await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
   expect(path(page)).toBe('/tabbar/main');
+  // The accepted check replaced the sign-in screen.
+  expect(await stack(page)).toEqual(['/tabbar/main']);
   expect(await requestsOf('/v2/auth/login_hv/check_token')).toHaveLength(1);
   expect(await requestsOf(SMS_LOGIN)).toHaveLength(1);
 
@@ -183,7 +191,8 @@ test("a wrong code shows the server's message and keeps the screen", async ({ pa
   // Correcting the code signs in again.
   for (let i = 0; i < 4; i++) await codeInput(page).press('Backspace');
   await expect(codeInput(page)).toHaveValue('');
-  await codeInput(page).pressSequentially('1234');
+  // A pasted code may carry separators: its digits still sign in.
+  await codeInput(page).fill('12 34');
   await expect(page.locator('.main-tabbar__title')).toHaveText('消息通知');
   expect(await requestsOf(SMS_LOGIN)).toHaveLength(2);
   for (const line of w.lines) expect(line).not.toContain(DEMO_PHONE);
@@ -241,6 +250,33 @@ test('an offered update opens the update screen over whatever shows, and comes b
   await expect(phoneField(page)).toBeVisible();
   await expect(page.getByText('检测到有新版本')).toBeVisible({ timeout: 7000 });
   await expect(page.locator('[data-route="/common/app_update_v2"]')).toHaveCount(1);
+});
+
+test('a queued push notice opens over the sign-in screen at the next tick of the timer', async ({ page }) => {
+  await agree(page);
+  await expect.poll(async () => (await control<Array<{ op: string }>>('push-ops')).some((o) => o.op === 'connect')).toBe(true);
+  const message = (title: string) => ({
+    title: '',
+    message: '',
+    extras: {
+      'cn.jpush.android.CONTENT_TYPE': 'hvapp_notification',
+      'cn.jpush.android.EXTRA': { title, content: `${title}的内容`, create_time_fmt: '2024-03-01 10:00', confirm_btn_text: '我知道了' },
+    },
+  });
+  expect((await control<{ delivered: number }>('push', { event: 'customMessage', message: message('系统维护通知') })).delivered).toBe(1);
+  expect((await control<{ delivered: number }>('push', { event: 'customMessage', message: message('版本说明') })).delivered).toBe(1);
+  const dialogs = page.locator('.hvapp-notify');
+  // Stacked in the order they came, the later one on top.
+  await expect(dialogs).toHaveCount(2, { timeout: 7000 });
+  await expect(dialogs.locator('.hvapp-notify__title')).toHaveText(['系统维护通知', '版本说明']);
+  expect(path(page)).toBe('/login/index');
+  await dialogs.nth(1).getByRole('button', { name: '我知道了' }).click();
+  await dialogs.nth(0).getByRole('button', { name: '我知道了' }).click();
+  await expect(dialogs).toHaveCount(0);
+  // The queue was emptied: the next two ticks show nothing again.
+  const checks = (await requestsOf('/v2/auth/app/update/check_update')).length;
+  await expect.poll(async () => (await requestsOf('/v2/auth/app/update/check_update')).length, { timeout: 12_000 }).toBeGreaterThanOrEqual(checks + 2);
+  await expect(dialogs).toHaveCount(0);
 });
 
 test('the registration form checks its rows on the phone and sends nothing', async ({ page }) => {

@@ -142,10 +142,33 @@ describe('checkToken', () => {
 });
 
 describe('the phone field', () => {
+  let field: HTMLInputElement;
+
+  beforeEach(() => {
+    field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+  });
+
+  afterEach(() => field.remove());
+
   it('keeps at most 11 characters', () => {
     const logic = open();
     logic.onPhoneChanged('138000000001');
     expect(logic.state.loginPhone).toBe('13800000000');
+  });
+
+  it('keeps the keyboard while typing, and hides it at 11 digits and when emptied', () => {
+    const logic = open();
+    logic.onPhoneChanged('1380000000');
+    expect(document.activeElement).toBe(field);
+    logic.onPhoneChanged('13800000000');
+    expect(document.activeElement).not.toBe(field);
+    field.focus();
+    logic.onPhoneChanged('1');
+    expect(document.activeElement).toBe(field);
+    logic.onPhoneChanged('');
+    expect(document.activeElement).not.toBe(field);
   });
 });
 
@@ -174,7 +197,7 @@ describe('clickLogin', () => {
     ]);
     expect(overlay.showLoading).toHaveBeenCalledWith('加载中');
     expect(posted[0].url).toMatch(/\/v2\/auth\/login_hv\/send_sms$/);
-    expect(posted[0].body).toEqual({ phone: '13800000000', browser_id: 'a1b2c3d4e5f60718' });
+    expect(posted[0].text).toBe('{"phone":"13800000000","browser_id":"a1b2c3d4e5f60718"}');
     expect(overlay.success).toHaveBeenCalledWith('验证码已发送');
     expect(toNamed).toHaveBeenCalledWith('/login/sms', { sms_id: 'sms77', phone: '13800000000', app_platform: 'android' });
   });

@@ -38,6 +38,8 @@ beforeEach(async () => {
   vi.spyOn(overlay, 'success').mockImplementation(() => {});
   toast = vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   offAll = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(null);
+  // The 0.5-s timer of a sign-in belongs to the process: a fake clock keeps it from firing into a later test.
+  vi.useFakeTimers(TIMERS_ONLY);
 });
 
 afterEach(() => {
@@ -74,6 +76,15 @@ describe('the sign-in body', () => {
     });
   });
 
+  it('keeps all ten members when the opener left out app_platform', async () => {
+    const posted = serve(okReply());
+    open({ sms_id: 'sms01', phone: '13800000000' }).onCodeChanged('1234');
+    await until(() => posted.length === 1);
+    const sent = decode(posted[0].body.data);
+    expect(Object.keys(sent)).toEqual([...SMS_LOGIN_MEMBERS]);
+    expect(sent.app_platform).toBeNull();
+  });
+
   it('sends the stored jpush_id once there is one', async () => {
     await MyStorage().write('jpush_id', '1a0018970a8b2c3d4e5');
     const posted = serve(okReply());
@@ -88,7 +99,7 @@ describe('the sign-in body', () => {
       expect(text.length % 4).toBe(0);
       expect(decode(text).phone).toBe(phone);
     }
-    expect(encodeSmsLogin({ phone: '1' } as never)).toMatch(/=$/);
+    expect(['1', '12', '123'].map((phone) => encodeSmsLogin({ phone } as never)).filter((t) => t.endsWith('='))).toHaveLength(2);
   });
 
   it('decodes the reply, and refuses one that is not a sign-in result', () => {
@@ -101,11 +112,11 @@ describe('the sign-in body', () => {
 
 describe('smsCommit', () => {
   it('stores token, private_key and public_key in this order, binds the alias and opens the tabs 0.5 s later', async () => {
-    vi.useFakeTimers(TIMERS_ONLY);
     const writes = vi.spyOn(MystorageClass.prototype, 'write');
     serve(okReply());
     open().onCodeChanged('1234');
     await until(() => push.ops.length === 2);
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在登录中');
     expect(writes.mock.calls.map((c) => c[0])).toEqual(['token', 'private_key', 'public_key']);
     expect(await MyStorage().read('token')).toBe('tok-abc');
     expect(await MyStorage().read('public_key')).toBe('PUBLIC-PEM');
@@ -118,7 +129,6 @@ describe('smsCommit', () => {
   });
 
   it('opens the tabs even when the alias steps fail', async () => {
-    vi.useFakeTimers(TIMERS_ONLY);
     push.failAlias = true;
     serve(okReply());
     open().onCodeChanged('1234');
@@ -176,6 +186,17 @@ describe('smsCommit', () => {
     expect(posted.map((p) => decode(p.body.data).code)).toEqual(['1239', '1234']);
   });
 
+  it('signs in again when a new code is pasted over a full one', async () => {
+    const posted = serve({ code: 400, msg: '验证码错误，请重新输入', data: {} });
+    const logic = open();
+    logic.onCodeChanged('9999');
+    await until(() => posted.length === 1);
+    await settle();
+    logic.onCodeChanged('1234');
+    await until(() => posted.length === 2);
+    expect(decode(posted[1].body.data).code).toBe('1234');
+  });
+
   it('takes a pasted code at once, digits only', async () => {
     const posted = serve(okReply());
     const logic = open();
@@ -191,7 +212,9 @@ describe('re_voice_code', () => {
     const posted = serve({ code: 0, msg: '语音验证码已发送，请注意接听', data: { sms_id: 'sms02' } }, okReply());
     const logic = open();
     await logic.re_voice_code();
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在发送中');
     expect(posted[0].url).toMatch(/\/v2\/auth\/login_hv\/send_sms$/);
+    expect(Object.keys(posted[0].body)).toEqual(['phone', 'browser_id', 'is_voice', 'old_sms_id']);
     expect(posted[0].body).toEqual({
       phone: '13800000000',
       browser_id: '0f1e2d3c4b5a69788796a5b4c3d2e1f0',

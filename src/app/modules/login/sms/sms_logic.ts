@@ -32,7 +32,8 @@ export class SmsLogic extends Controller {
   /** Every change of the code input; the fourth character signs in. */
   onCodeChanged(text: string): void {
     const code = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
-    const completed = code.length === CODE_LENGTH && this.state.smsCode.length < CODE_LENGTH;
+    // A paste over a full input enters a new fourth character too.
+    const completed = code.length === CODE_LENGTH && code !== this.state.smsCode;
     this.state.smsCode = code;
     if (completed) void this.smsCommit();
   }

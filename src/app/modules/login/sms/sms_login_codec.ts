@@ -39,7 +39,8 @@ export const SMS_LOGIN_MEMBERS: ReadonlyArray<keyof SmsLoginRequest> = [
 
 export function encodeSmsLogin(request: SmsLoginRequest): string {
   const ordered: Record<string, unknown> = {};
-  for (const key of SMS_LOGIN_MEMBERS) ordered[key] = request[key];
+  // A missing route argument is sent as null, so every member is still there.
+  for (const key of SMS_LOGIN_MEMBERS) ordered[key] = request[key] ?? null;
   return base64Encode(utf8Encode(JSON.stringify(ordered)));
 }
 
