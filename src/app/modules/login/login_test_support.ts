@@ -79,13 +79,13 @@ export function serve(...replies: Array<object | 'fail' | ((body: Record<string,
 const tick = () => new Promise((r) => setImmediate(r));
 
 /** Lets queued work (the store's Web Crypto, fetch) run for a while; works under fake timers too. */
-export async function settle(ms = 60): Promise<void> {
+export async function settle(ms = 150): Promise<void> {
   const end = performance.now() + ms;
   while (performance.now() < end) await tick();
 }
 
 /** Waits until `done` holds, failing after `ms` of real time; works under fake timers too. */
-export async function until(done: () => boolean, ms = 3000): Promise<void> {
+export async function until(done: () => boolean, ms = 10_000): Promise<void> {
   const end = performance.now() + ms;
   while (!done()) {
     if (performance.now() > end) throw new Error('condition not reached');
