@@ -19,7 +19,10 @@ vi.mock('@/app/component/my_alert_dialog/my_alert_dialog', () => ({
   },
 }));
 const update = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('@/app/utils/update_app', () => ({ check_update: update }));
+vi.mock('@/app/utils/update_app', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/app/utils/update_app')>()),
+  check_update: update,
+}));
 
 import { depName, MeIndexLogic, SIGN_OUT_KEYS } from './me_index_logic';
 

@@ -10,7 +10,7 @@ import { MyStorage } from '@/app/utils/storage/my_storage';
 import { settings } from '@/app/utils/settings';
 import { textOf } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
-import { check_update } from '@/app/utils/update_app';
+import { check_update, updateCheckBody } from '@/app/utils/update_app';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { PushClientToken, type PushClient } from '@/platform/push/push_client';
 // Components
@@ -90,9 +90,8 @@ export class MeIndexLogic extends Controller {
   }
 
   async me_check_update(): Promise<void> {
-    const token = await MyStorage().readText('token');
-    const p = packageInfo();
-    const body = { token, appName: p.appName, packageName: p.packageName, version: p.version, buildNumber: p.buildNumber, platform: 'android' };
+    // The same body as the start-up check, less "is_ohos".
+    const { is_ohos: _ohos, ...body } = await updateCheckBody();
     const reply = await requestOrEmpty('post', API_AUTH_HOST + '/app/update/check_update', body, false);
     if (this.isClosed) return;
     this.state.is_update = isOk(reply) ? 1 : 0;

@@ -53,8 +53,6 @@ export function badgeOf(stored: unknown): number {
 
 export class MainTabbarLogic extends Controller {
   readonly state = reactive(new MainTabbarState());
-  timer1: number | null = null;
-  timer2: number | null = null;
   private linkBusy = false;
 
   constructor(private readonly scope: Scope) {
@@ -69,12 +67,6 @@ export class MainTabbarLogic extends Controller {
     this.get_deeplink();
   }
 
-  override onClose(): void {
-    if (this.timer1 !== null) globalThis.clearInterval(this.timer1);
-    if (this.timer2 !== null) globalThis.clearInterval(this.timer2);
-    this.timer1 = this.timer2 = null;
-  }
-
   get title(): string {
     return this.state.pageNameList[this.state.mainTabbarIndex] ?? '';
   }
@@ -87,12 +79,13 @@ export class MainTabbarLogic extends Controller {
     else if (index === 2) this.scope.find(MeIndexLogic).onShow();
   }
 
+  // Both timers belong to the controller, so they stop when the shell closes.
   updateMsgCount(): void {
-    this.timer1 = this.setInterval(() => void this.badgeTick(), TICK_MS);
+    this.setInterval(() => void this.badgeTick(), TICK_MS);
   }
 
   get_deeplink(): void {
-    this.timer2 = this.setInterval(() => void this.deeplinkTick(), TICK_MS);
+    this.setInterval(() => void this.deeplinkTick(), TICK_MS);
   }
 
   private async badgeTick(): Promise<void> {
