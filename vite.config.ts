@@ -17,7 +17,12 @@ const proxy = Object.fromEntries(
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@test': fileURLToPath(new URL('./test/support', import.meta.url)),
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+    },
+  },
   server: {
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ImageFileStore } from '../src/platform/image_cache/file_store';
-import { fakeServer, testCache } from '../src/platform/image_cache/test_support';
+import { fakeServer, testCache } from '@test/image_cache';
 
 const ROWS = 1000;
 const PICTURES = 100;

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryFileStore } from './file_store';
 import { ImageLoadError, type ImageLoad } from './image_cache';
-import { fakeServer, GARBAGE, overwriteDatabase, recordingHost, testCache } from './test_support';
+import { fakeServer, GARBAGE, overwriteDatabase, recordingHost, testCache } from '@test/image_cache';
 
 const A = 'https://img.example.com/a.png';
 const B = 'https://img.example.com/b.png';

@@ -3,12 +3,12 @@ import type { MemoryHistoryPort } from '@/toolkit/history';
 import { nav } from '@/toolkit/navigator';
 import { MyAlertDialog } from './my_alert_dialog';
 import { mountedOverlayCount, unmountAllOverlays } from '../overlay_host/overlay_host';
-import { allOverlaysGone, openTestScreen, q, qa, rendered, sleep, texts } from '../overlay_host/overlay_test_support';
+import { allOverlaysGone, openTestScreen, q, qa, rendered, sleep, texts } from '@test/overlay';
 
 const { events } = vi.hoisted(() => ({ events: [] as string[] }));
 vi.mock('@/toolkit/overlay_entry', async () => {
   const real = await vi.importActual<typeof import('@/toolkit/overlay_entry')>('@/toolkit/overlay_entry');
-  const { loggingEntries } = await import('../overlay_host/entry_log');
+  const { loggingEntries } = await import('@test/entry_log');
   return loggingEntries(real.openOverlayEntry, events);
 });
 

@@ -4,12 +4,12 @@ import { nav } from '@/toolkit/navigator';
 import { MypickerBottom1Show, type PickerItem } from './mypicker_bottom1';
 import { MyBottomSheet } from '../my_bottom_sheet/my_bottom_sheet';
 import { mountedOverlayCount, unmountAllOverlays } from '../overlay_host/overlay_host';
-import { allOverlaysGone, openTestScreen, q, qa, rendered, sleep, texts } from '../overlay_host/overlay_test_support';
+import { allOverlaysGone, openTestScreen, q, qa, rendered, sleep, texts } from '@test/overlay';
 
 const { events } = vi.hoisted(() => ({ events: [] as string[] }));
 vi.mock('@/toolkit/overlay_entry', async () => {
   const real = await vi.importActual<typeof import('@/toolkit/overlay_entry')>('@/toolkit/overlay_entry');
-  const { loggingEntries } = await import('../overlay_host/entry_log');
+  const { loggingEntries } = await import('@test/entry_log');
   return loggingEntries(real.openOverlayEntry, events);
 });
 

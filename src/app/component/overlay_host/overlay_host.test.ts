@@ -4,7 +4,7 @@ import { mountOverlay, mountedOverlayCount, unmountAllOverlays } from './overlay
 import { useOverlayLife } from './use_overlay_life';
 import { nav } from '@/toolkit/navigator';
 import type { MemoryHistoryPort } from '@/toolkit/history';
-import { allOverlaysGone, openTestScreen, q, rendered, sleep, until } from './overlay_test_support';
+import { allOverlaysGone, openTestScreen, q, rendered, sleep, until } from '@test/overlay';
 
 const Probe = defineComponent({
   props: { back: { type: String as () => 'close' | 'stay', default: 'close' }, onCallback: { type: Function as unknown as () => () => void, default: () => {} } },

@@ -11,7 +11,7 @@ import {
   requestPhotosPermission,
 } from './permission_prompts';
 import { mountedOverlayCount, unmountAllOverlays } from '../overlay_host/overlay_host';
-import { openTestScreen, q, qa, rendered, sleep, texts } from '../overlay_host/overlay_test_support';
+import { openTestScreen, q, qa, rendered, sleep, texts } from '@test/overlay';
 
 let events: string[] = [];
 

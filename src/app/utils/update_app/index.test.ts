@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '@/toolkit/navigator';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { MyStorage } from '@/app/utils/storage/my_storage';
-import { freshStore, serve } from '@/app/modules/login/login_test_support';
+import { freshStore, serve } from '@test/login';
 import { check_update, updateCheckBody } from './index';
 
 const VERSION_INFO = { version: '1.2.3', title: '新版本', content: '修复已知问题' };

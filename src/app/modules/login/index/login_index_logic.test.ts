@@ -6,7 +6,7 @@ import { setDeviceIdentity } from '@/platform/device/device_identity';
 import { setNetwork } from '@/platform/network/network';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { MyStorage, MystorageClass } from '@/app/utils/storage/my_storage';
-import { TIMERS_ONLY, freshStore, installPush, serve, settle, until, type FakePushClient } from '../login_test_support';
+import { TIMERS_ONLY, freshStore, installPush, serve, settle, until, type FakePushClient } from '@test/login';
 import { LoginIndexLogic, NETWORK_FAILED_TEXT } from './login_index_logic';
 
 const PUBLIC = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'pkcs1', format: 'pem' }).toString();

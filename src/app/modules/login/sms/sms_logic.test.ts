@@ -4,7 +4,7 @@ import { overlay } from '@/toolkit/overlay';
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/app/utils/http/envelope';
 import { MyStorage, MystorageClass } from '@/app/utils/storage/my_storage';
 import { packageInfo } from '@/platform/package_info/package_info';
-import { TIMERS_ONLY, freshStore, installPush, serve, settle, until, type FakePushClient } from '../login_test_support';
+import { TIMERS_ONLY, freshStore, installPush, serve, settle, until, type FakePushClient } from '@test/login';
 import { SMS_LOGIN_MEMBERS, decodeSmsLoginResult, encodeSmsLogin } from './sms_login_codec';
 import { SmsLogic } from './sms_logic';
 

@@ -6,7 +6,7 @@ import { MemoryHistoryPort } from '@/toolkit/history';
 import { overlay } from '@/toolkit/overlay';
 import { MystorageClass, setStorageEntryForTests } from '@/app/utils/storage/my_storage';
 import { ROUTE_MISSING_TOAST } from '@/app/utils/common/open_route';
-import { installPushClient, memoryEntry, scriptedRequest, settle } from '@/app/modules/tabbar/testing/tab_test_support';
+import { installPushClient, memoryEntry, scriptedRequest, settle } from '@test/tabs';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));

@@ -6,8 +6,8 @@ import { overlay } from '@/toolkit/overlay';
 import { settings } from '@/app/utils/settings';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { unmountAllOverlays } from '@/app/component/overlay_host/overlay_host';
-import { allOverlaysGone, openTestScreen, q, rendered } from '@/app/component/overlay_host/overlay_test_support';
-import { freshStore, installPush, serve, until, type FakePushClient } from '@/app/modules/login/login_test_support';
+import { allOverlaysGone, openTestScreen, q, rendered } from '@test/overlay';
+import { freshStore, installPush, serve, until, type FakePushClient } from '@test/login';
 import { HomeLogic } from './home_logic';
 import { resetUpdateAndNoticeTimerForTests, updateAndNoticeTimerRunning } from './notice_pass';
 

@@ -6,7 +6,7 @@ import { SCOPE_KEY } from '@/toolkit/use_logic';
 import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
 import { MyStorage } from '@/app/utils/storage/my_storage';
-import { freshStore, installPush, settle } from '@/app/modules/login/login_test_support';
+import { freshStore, installPush, settle } from '@test/login';
 import { HomeBinding } from './home_binding';
 import { resetUpdateAndNoticeTimerForTests } from './notice_pass';
 import HomePage from './home_view.vue';

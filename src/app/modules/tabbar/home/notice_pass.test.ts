@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileStore, memoryBackend, setFileStoreForTests } from '@/platform/file_store/file_store';
 import { NOTICE_QUEUE_KEY } from '@/app/push_notices';
 import { mountedOverlayCount, unmountAllOverlays } from '@/app/component/overlay_host/overlay_host';
-import { openTestScreen, qa, rendered, texts } from '@/app/component/overlay_host/overlay_test_support';
-import { TIMERS_ONLY, freshStore, serve, until } from '@/app/modules/login/login_test_support';
+import { openTestScreen, qa, rendered, texts } from '@test/overlay';
+import { TIMERS_ONLY, freshStore, serve, until } from '@test/login';
 import { TICK_MS, resetUpdateAndNoticeTimerForTests, showNotify, startUpdateAndNoticeTimer, updateAndNoticeTimerRunning } from './notice_pass';
 
 const notice = (title: string) => ({

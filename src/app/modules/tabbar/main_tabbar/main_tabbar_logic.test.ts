@@ -6,7 +6,7 @@ import { MemoryHistoryPort } from '@/toolkit/history';
 import { overlay } from '@/toolkit/overlay';
 import { setStorageEntryForTests } from '@/app/utils/storage/my_storage';
 import { ROUTE_MISSING_TOAST } from '@/app/utils/common/open_route';
-import { installPushClient, memoryEntry, settle } from '../testing/tab_test_support';
+import { installPushClient, memoryEntry, settle } from '@test/tabs';
 
 const camera = vi.hoisted(() => ({ granted: true }));
 vi.mock('@/app/component/permission_prompts/permission_prompts', () => ({

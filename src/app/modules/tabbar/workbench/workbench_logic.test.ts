@@ -6,7 +6,7 @@ import { overlay } from '@/toolkit/overlay';
 import { setHaptics } from '@/platform/haptics/haptics';
 import { setStorageEntryForTests } from '@/app/utils/storage/my_storage';
 import { ROUTE_MISSING_TOAST } from '@/app/utils/common/open_route';
-import { memoryEntry, scriptedRequest } from '../testing/tab_test_support';
+import { memoryEntry, scriptedRequest } from '@test/tabs';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));

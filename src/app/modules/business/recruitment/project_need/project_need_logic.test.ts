@@ -4,7 +4,7 @@ import { nav, type AppRoute } from '@/toolkit/navigator';
 import { MemoryHistoryPort } from '@/toolkit/history';
 import { Scope } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
-import { scriptedRequest } from '@/app/modules/tabbar/testing/tab_test_support';
+import { scriptedRequest } from '@test/tabs';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));

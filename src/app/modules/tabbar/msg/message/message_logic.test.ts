@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPermanent } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
 import { setStorageEntryForTests } from '@/app/utils/storage/my_storage';
-import { FakeSocket, fakeSocketFactory, installPushClient, memoryEntry, scriptedRequest, settle, type Replies } from '../../testing/tab_test_support';
+import { FakeSocket, fakeSocketFactory, installPushClient, memoryEntry, scriptedRequest, settle, type Replies } from '@test/tabs';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));

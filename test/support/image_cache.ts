@@ -1,9 +1,9 @@
 // Pieces the cache tests and the bench share: SQLite in memory and a small fake picture server.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { createImageCache, type ImageCacheOptions } from './image_cache';
-import { memoryFileStore, type ImageFileStore } from './file_store';
-import { LocalImageIndex } from './image_index';
-import { memoryHost, SqliteImageIndex, type SqliteHost } from './sqlite_index';
+import { createImageCache, type ImageCacheOptions } from '@/platform/image_cache/image_cache';
+import { memoryFileStore, type ImageFileStore } from '@/platform/image_cache/file_store';
+import { LocalImageIndex } from '@/platform/image_cache/image_index';
+import { memoryHost, SqliteImageIndex, type SqliteHost } from '@/platform/image_cache/sqlite_index';
 
 let sqlite: Promise<Sqlite3Static> | null = null;
 

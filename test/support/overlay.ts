@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue';
 import { nav, type AppRoute } from '@/toolkit/navigator';
 import { MemoryHistoryPort } from '@/toolkit/history';
-import { mountedOverlayCount } from './overlay_host';
+import { mountedOverlayCount } from '@/app/component/overlay_host/overlay_host';
 
 const blank = defineComponent({ name: 'BlankPage', render: () => null });
 
