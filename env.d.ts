@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_KEY?: string;
   readonly VITE_PUSH_RELAY_URL?: string;
   readonly VITE_IDCARD_ENTRY_PROJECT_ID?: string;
+  readonly VITE_IMAGE_CACHE_MAX_MB?: string;
 }
 declare module 'node-forge/lib/forge.js' {
   import forge from 'node-forge';

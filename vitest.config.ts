@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'backoffice/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'backoffice/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
       // Vant's ES build imports its CSS, which must go through Vite.
       server: { deps: { inline: [/vant/] } },

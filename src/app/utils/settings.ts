@@ -1,6 +1,9 @@
 // The app's settings, fed from Vite's VITE_* variables. The defaults point at the stand-in back
-// office, which the dev server proxies on the page's own origin.
-const env = import.meta.env;
+// office, which the dev server proxies on the page's own origin. Each variable is read by its
+// full name: Vite then inlines only the values the code reads, never the whole env object.
+
+/** The push key the stand-in back office accepts; a release build refuses it. */
+export const STAND_IN_PUSH_APP_KEY = '0123456789abcdef01234567';
 
 function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8787';
@@ -10,7 +13,12 @@ function socketOrigin(httpOrigin: string): string {
   return httpOrigin.replace(/^http(s?):/, 'ws$1:');
 }
 
-const apiHost = (env.VITE_API_HOST || pageOrigin()).replace(/\/+$/, '');
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return n > 0 ? n : fallback;
+}
+
+const apiHost = (import.meta.env.VITE_API_HOST || pageOrigin()).replace(/\/+$/, '');
 
 export const settings = {
   /** One host for all nine services and the unread-count socket. */
@@ -18,13 +26,13 @@ export const settings = {
   /** The socket scheme follows the API scheme (https→wss, http→ws). */
   apiSocketHost: socketOrigin(apiHost),
   /** Host of the user agreement and privacy pages. */
-  authWebHost: (env.VITE_AUTH_WEB_HOST || apiHost).replace(/\/+$/, ''),
+  authWebHost: (import.meta.env.VITE_AUTH_WEB_HOST || apiHost).replace(/\/+$/, ''),
   /** The push provider's application key. */
-  pushAppKey: env.VITE_PUSH_APP_KEY || '0123456789abcdef01234567',
+  pushAppKey: import.meta.env.VITE_PUSH_APP_KEY || STAND_IN_PUSH_APP_KEY,
   /** The push relay socket of the web push client. */
-  pushRelayUrl: env.VITE_PUSH_RELAY_URL || `${socketOrigin(apiHost)}/push/relay`,
+  pushRelayUrl: import.meta.env.VITE_PUSH_RELAY_URL || `${socketOrigin(apiHost)}/push/relay`,
   /** Project used by the test accounts' ID-card entry rows. */
-  idcardEntryProjectId: env.VITE_IDCARD_ENTRY_PROJECT_ID || '',
+  idcardEntryProjectId: import.meta.env.VITE_IDCARD_ENTRY_PROJECT_ID || '',
   /** Size bound of the network-picture cache, in MB. */
-  imageCacheMaxMb: Number(env.VITE_IMAGE_CACHE_MAX_MB) > 0 ? Number(env.VITE_IMAGE_CACHE_MAX_MB) : 100,
+  imageCacheMaxMb: positive(import.meta.env.VITE_IMAGE_CACHE_MAX_MB, 100),
 };

@@ -7,13 +7,11 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
-const env = import.meta.env;
-
 export function packageInfo(): PackageInfo {
   return {
     appName: '海维系统',
-    packageName: env.VITE_PACKAGE_NAME || 'com.haiwei.hvapp',
-    version: env.VITE_APP_VERSION || __APP_VERSION__,
-    buildNumber: env.VITE_BUILD_NUMBER || '1',
+    packageName: import.meta.env.VITE_PACKAGE_NAME || 'com.haiwei.hvapp',
+    version: import.meta.env.VITE_APP_VERSION || __APP_VERSION__,
+    buildNumber: import.meta.env.VITE_BUILD_NUMBER || '1',
   };
 }

@@ -1,0 +1,118 @@
+// Build-time guards on the VITE_* settings: a release build needs the real back office and push
+// key, and no setting's value may reach the build unless the code reads that setting.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+/** The stand-in back office's push key (settings.ts's default); a release build refuses it. */
+export const STAND_IN_PUSH_APP_KEY = '0123456789abcdef01234567';
+
+/** Shorter values also occur in ordinary code ("1", "true"), so they cannot be looked for. */
+export const MIN_CHECKED_LENGTH = 6;
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '0.0.0.0']);
+
+/** @param {Record<string, string | undefined>} env */
+export function releaseProblems(env) {
+  const problems = [];
+  const host = env.VITE_API_HOST?.trim() ?? '';
+  if (!host) {
+    problems.push('VITE_API_HOST is not set: give the back office host, e.g. VITE_API_HOST=https://api.example.com');
+  } else {
+    let url = null;
+    try {
+      url = new URL(host);
+    } catch {
+      // reported below
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      problems.push(`VITE_API_HOST must be an http(s) address, not "${host}"`);
+    } else if (LOOPBACK.has(url.hostname)) {
+      problems.push(`VITE_API_HOST points at this machine (${url.host}), where only the stand-in back office runs`);
+    }
+  }
+  const key = env.VITE_PUSH_APP_KEY?.trim() ?? '';
+  if (!key) problems.push("VITE_PUSH_APP_KEY is not set: give the push provider's application key");
+  else if (key === STAND_IN_PUSH_APP_KEY) problems.push("VITE_PUSH_APP_KEY is the stand-in back office's development key");
+  return problems;
+}
+
+/** The names a piece of source reads by their full name: `import.meta.env.NAME`, or `%NAME%` in HTML. */
+export function variablesRead(source, prefix = 'VITE_') {
+  const p = prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const patterns = [new RegExp(`import\\.meta\\.env\\.(${p}\\w+)`, 'g'), new RegExp(`%(${p}\\w+)%`, 'g')];
+  const names = new Set();
+  for (const pattern of patterns) for (const m of source.matchAll(pattern)) names.add(m[1]);
+  return names;
+}
+
+function filesUnder(dir, keep) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...filesUnder(path, keep));
+    else if (keep(path)) out.push(path);
+  }
+  return out;
+}
+
+/** The names read anywhere in these files and folders. */
+export function variablesReadUnder(paths, prefix = 'VITE_') {
+  const names = new Set();
+  const sources = paths.flatMap((p) => (statSync(p).isDirectory() ? filesUnder(p, (f) => /\.(ts|vue|js|mjs|html)$/.test(f)) : [p]));
+  for (const file of sources) for (const n of variablesRead(readFileSync(file, 'utf8'), prefix)) names.add(n);
+  return names;
+}
+
+// The forms a value takes once a bundler has written it into a string literal.
+function forms(value) {
+  const json = JSON.stringify(value).slice(1, -1);
+  const ascii = json.replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return [...new Set([value, json, ascii])];
+}
+
+/** Each setting that is set but not read whose value still occurs in a file under distDir. */
+export function leaks(distDir, env, read, prefix = 'VITE_') {
+  const watched = Object.entries(env).filter(
+    ([name, value]) => name.startsWith(prefix) && !read.has(name) && typeof value === 'string' && value.length >= MIN_CHECKED_LENGTH,
+  );
+  if (watched.length === 0) return [];
+  const found = [];
+  for (const file of filesUnder(distDir, () => true)) {
+    const bytes = readFileSync(file);
+    for (const [name, value] of watched) {
+      if (forms(value).some((f) => bytes.includes(f))) found.push({ name, file: relative(distDir, file) });
+    }
+  }
+  return found;
+}
+
+/**
+ * Vite plugin: `vite build --mode release` stops unless the release settings are real, and every
+ * build fails once written if an unread setting's value is found in its output.
+ */
+export function buildChecks(sources = ['src', 'index.html']) {
+  let config;
+  return {
+    name: 'hv-build-checks',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+      if (resolved.mode !== 'release') return;
+      const problems = releaseProblems(resolved.env);
+      if (problems.length) {
+        throw new Error(`A release build needs the real settings:\n  - ${problems.join('\n  - ')}\nSet them in the environment or in .env.release.local.`);
+      }
+    },
+    closeBundle() {
+      const outDir = resolve(config.root, config.build.outDir);
+      const paths = sources.map((s) => resolve(config.root, s));
+      const found = [config.envPrefix ?? 'VITE_']
+        .flat()
+        .flatMap((prefix) => leaks(outDir, config.env, variablesReadUnder(paths, prefix), prefix));
+      if (found.length) {
+        const lines = found.map((l) => `  - ${l.name} in ${l.file}`).join('\n');
+        throw new Error(`Settings the code does not read reached the build:\n${lines}\nRead each setting as import.meta.env.NAME, never through the whole import.meta.env object.`);
+      }
+    },
+  };
+}

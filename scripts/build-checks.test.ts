@@ -1,0 +1,125 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { buildChecks, leaks, MIN_CHECKED_LENGTH, releaseProblems, STAND_IN_PUSH_APP_KEY, variablesRead } from './build-checks.mjs';
+import { STAND_IN_PUSH_APP_KEY as SETTINGS_KEY } from '../src/app/utils/settings';
+
+const roots: string[] = [];
+
+function folder(files: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'hv-build-checks-'));
+  roots.push(root);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  return root;
+}
+
+afterEach(() => {
+  for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
+});
+
+const good = { VITE_API_HOST: 'https://api.example.com', VITE_PUSH_APP_KEY: 'f00dfeedf00dfeedf00dfeed' };
+
+describe('release settings', () => {
+  it.each([
+    ['nothing set', {}, ['VITE_API_HOST is not set', 'VITE_PUSH_APP_KEY is not set']],
+    ['blank values', { VITE_API_HOST: ' ', VITE_PUSH_APP_KEY: '' }, ['VITE_API_HOST is not set', 'VITE_PUSH_APP_KEY is not set']],
+    ['host not an address', { ...good, VITE_API_HOST: 'api.example.com' }, ['must be an http(s) address']],
+    ['host on a socket scheme', { ...good, VITE_API_HOST: 'wss://api.example.com' }, ['must be an http(s) address']],
+    ['host is this machine', { ...good, VITE_API_HOST: 'http://127.0.0.1:8787' }, ['points at this machine']],
+    ['host is localhost', { ...good, VITE_API_HOST: 'http://localhost:5173/' }, ['points at this machine']],
+    ["the stand-in's push key", { ...good, VITE_PUSH_APP_KEY: STAND_IN_PUSH_APP_KEY }, ["stand-in back office's development key"]],
+    ['real settings', good, []],
+  ])('%s', (_name, env, expected) => {
+    const problems = releaseProblems(env);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((text, i) => expect(problems[i]).toContain(text));
+  });
+
+  it("knows the app's own stand-in key", () => {
+    expect(STAND_IN_PUSH_APP_KEY).toBe(SETTINGS_KEY);
+  });
+
+  it.each([
+    ['release', {}, true],
+    ['release', good, false],
+    ['production', {}, false],
+  ])('mode %s with %j stops the build: %s', (mode, env, stops) => {
+    const plugin = buildChecks();
+    const resolved = { mode, env, root: '/', build: { outDir: 'dist' } };
+    const run = () => (plugin.configResolved as (c: unknown) => void)(resolved);
+    if (stops) expect(run).toThrow(/A release build needs the real settings/);
+    else expect(run).not.toThrow();
+  });
+});
+
+describe('settings read by name', () => {
+  it.each([
+    ['const a = import.meta.env.VITE_API_HOST || x;', ['VITE_API_HOST']],
+    ['import.meta.env.VITE_A; import.meta.env.VITE_B_2', ['VITE_A', 'VITE_B_2']],
+    ['const env = import.meta.env; env.VITE_API_HOST', []],
+    ['<title>%VITE_APP_TITLE%</title>', ['VITE_APP_TITLE']],
+    ['import.meta.env.MODE', []],
+  ])('%s', (source, names) => {
+    expect([...variablesRead(source)].sort()).toEqual(names);
+  });
+});
+
+describe('values in the build', () => {
+  const dist = () =>
+    folder({
+      'index.html': '<script src="/assets/a.js"></script>',
+      'assets/a.js': 'const h="https://api.example.com",k="say \\"hi\\"",n="\\u6d77\\u7ef4-secret";',
+      'assets/b.wasm': '\0\0binary sealed-secret-77 tail',
+    });
+
+  it.each([
+    ['an unread value in a script', { VITE_API_HOST: 'https://api.example.com' }, new Set<string>(), ['VITE_API_HOST in assets/a.js']],
+    ['a read value', { VITE_API_HOST: 'https://api.example.com' }, new Set(['VITE_API_HOST']), []],
+    ['a value written with escapes', { VITE_QUOTE: 'say "hi"' }, new Set<string>(), ['VITE_QUOTE in assets/a.js']],
+    ['a non-ASCII value written as \\u escapes', { VITE_NAME: '海维-secret' }, new Set<string>(), ['VITE_NAME in assets/a.js']],
+    ['a value in a binary file', { VITE_TOKEN: 'sealed-secret-77' }, new Set<string>(), ['VITE_TOKEN in assets/b.wasm']],
+    ['a value nowhere in the build', { VITE_TOKEN: 'never-written-anywhere' }, new Set<string>(), []],
+    ['a value too short to tell apart', { VITE_FLAG: 'h'.repeat(MIN_CHECKED_LENGTH - 1) }, new Set<string>(), []],
+    ['a variable without the prefix', { SECRET: 'https://api.example.com' }, new Set<string>(), []],
+  ])('%s', (_name, env, read, expected) => {
+    const found = leaks(dist(), env, read).map((l) => `${l.name} in ${l.file.split('\\').join('/')}`);
+    expect(found).toEqual(expected);
+  });
+});
+
+describe('a build', () => {
+  // A tiny app built by Vite with the checks, reading its settings in one way or the other.
+  async function buildApp(main: string, mode = 'production') {
+    const root = folder({
+      'index.html': '<!doctype html><html><body><script type="module" src="/src/main.ts"></script></body></html>',
+      'src/main.ts': main,
+    });
+    symlinkSync(resolve('node_modules'), join(root, 'node_modules'), 'dir');
+    process.env.VITE_USED = 'used-value-1';
+    process.env.VITE_UNUSED = 'unused-secret-2';
+    try {
+      await build({ root, mode, configFile: false, logLevel: 'silent', plugins: [buildChecks()] });
+    } finally {
+      delete process.env.VITE_USED;
+      delete process.env.VITE_UNUSED;
+    }
+  }
+
+  it('passes when each setting is read by its name', async () => {
+    await expect(buildApp('document.title = import.meta.env.VITE_USED;')).resolves.toBeUndefined();
+  });
+
+  it('fails when the whole env object is read', async () => {
+    await expect(buildApp('const env = import.meta.env;\ndocument.title = env.VITE_USED;')).rejects.toThrow(/VITE_UNUSED in assets\//);
+  });
+
+  it('refuses a release without the real settings', async () => {
+    await expect(buildApp('document.title = import.meta.env.VITE_USED;', 'release')).rejects.toThrow(/VITE_API_HOST is not set/);
+  });
+});
