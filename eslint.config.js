@@ -23,4 +23,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The app's console lines go through the masking log; tests may watch the console.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/app/utils/log.ts', 'src/**/*.test.ts'],
+    rules: { 'no-console': 'error' },
+  },
 );

@@ -7,17 +7,18 @@ import { AppPages } from './app/routes/app_pages';
 import { nav } from './toolkit/navigator';
 import { browserHistoryPort } from './toolkit/history';
 import './styles/app.css';
+import { log } from '@/app/utils/log';
 
 const INITIAL_ROUTE = '/home';
 
 function main(): void {
-  console.log('Running in RELEASE mode');
+  log.info('Running in RELEASE mode');
   Locale.use('zh-CN', zhCN);
   nav.init(AppPages.pages, browserHistoryPort());
   createApp(Myapp).mount('#app');
   // No text field keeps the focus at start, so the on-screen keyboard stays closed.
   (document.activeElement as HTMLElement | null)?.blur?.();
-  nav.offAllNamed(INITIAL_ROUTE).catch((e: unknown) => console.log('启动页面打开失败', e));
+  nav.offAllNamed(INITIAL_ROUTE).catch((e: unknown) => log.info('启动页面打开失败', e));
 }
 
 main();

@@ -2,6 +2,7 @@
 // link stands for, kept in the store until the main tabs open them.
 import { API_AUTH_HOST, HVHttpRquest } from '@/app/utils/http/my_http';
 import { MyStorage } from '@/app/utils/storage/my_storage';
+import { log } from '@/app/utils/log';
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -13,18 +14,18 @@ function asText(v: unknown): string {
 }
 
 export async function handleDeepLink(uri: URL): Promise<void> {
-  console.log('收到应用链接', '有参数', uri.toString());
+  log.info('收到应用链接', '有参数', uri.toString());
   const store = MyStorage();
   const token = await store.readText('token');
   const reply = await HVHttpRquest('post', API_AUTH_HOST + '/app/deeplink', { url: uri.toString(), token }, false);
-  console.log('应用链接回复代码', reply.code);
+  log.info('应用链接回复代码', reply.code);
   if (reply.code !== 0 || !isObject(reply.data)) return;
   const path = asText(reply.data.path);
   const params = asText(reply.data.params);
   // The params go first: the tabs poll the path, and must never see it with older params.
   await store.write('deeplink_params', params);
   await store.write('deeplink_path', path);
-  console.log('写入缓存' + path);
-  console.log('写入缓存' + params);
-  console.log('读一下测试' + (await store.readText('deeplink_path')));
+  log.info('写入缓存' + path);
+  log.info('写入缓存' + params);
+  log.info('读一下测试' + (await store.readText('deeplink_path')));
 }

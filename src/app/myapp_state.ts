@@ -9,6 +9,7 @@ import { settings } from '@/app/utils/settings';
 import { makePushHandlers } from './push_notices';
 import { handleDeepLink } from './deep_links';
 import { WebAppLinks, type AppLinks } from '@/platform/app_links/app_links';
+import { log } from '@/app/utils/log';
 
 let links: AppLinks | null = null;
 function appLinks(): AppLinks {
@@ -36,7 +37,7 @@ export class MyappState {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const line = LIFECYCLE_LINES[state];
-    if (line) console.log(line);
+    if (line) log.info(line);
   }
 
   dispose(): void {
@@ -52,7 +53,7 @@ export class MyappState {
 
   async initDeepLinks(): Promise<void> {
     appLinks().subscribe((uri) => {
-      handleDeepLink(uri).catch((e: unknown) => console.log('应用链接处理失败', e));
+      handleDeepLink(uri).catch((e: unknown) => log.info('应用链接处理失败', e));
     });
   }
 

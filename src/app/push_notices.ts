@@ -2,6 +2,7 @@
 // notices of type "hvapp_notification" are queued for the start screen to show.
 import type { FileStore } from '@/platform/file_store/file_store';
 import { PUSH_CONTENT_TYPE, PUSH_EXTRA, type PushHandlers, type PushMessage } from '@/platform/push/push_client';
+import { log } from '@/app/utils/log';
 
 export const NOTICE_QUEUE_KEY = 'hvapp_notification';
 export const NOTICE_CONTENT_TYPE = 'hvapp_notification';
@@ -24,17 +25,17 @@ export function readNoticeQueue(store: FileStore): unknown[] {
   } catch {
     // fall through
   }
-  console.log('通知队列内容无效，已重置');
+  log.info('通知队列内容无效，已重置');
   return [];
 }
 
 export async function queueCustomMessage(store: FileStore, message: PushMessage): Promise<void> {
-  console.log('收到自定义消息', message);
+  log.info('收到自定义消息', message);
   const extras = extrasOf(message);
   const raw = extras[PUSH_EXTRA];
   const extra = isObject(raw) ? raw : null;
   if (extras[PUSH_CONTENT_TYPE] !== NOTICE_CONTENT_TYPE || !extra) return;
-  console.log('-------海维app自定义通知收到消息 防止ios闪退-------------');
+  log.info('-------海维app自定义通知收到消息 防止ios闪退-------------');
   await store.init();
   // Read, append and write with no wait in between, so notices arriving together are all kept.
   const list = readNoticeQueue(store);
@@ -45,22 +46,22 @@ export async function queueCustomMessage(store: FileStore, message: PushMessage)
 export function makePushHandlers(store: FileStore, openRoute: (route: string, args: Record<string, unknown>) => unknown): PushHandlers {
   return {
     onReceiveNotification(message) {
-      console.log('收到通知', message);
+      log.info('收到通知', message);
     },
     onOpenNotification(message) {
       const raw = extrasOf(message)[PUSH_EXTRA];
       const extra = isObject(raw) ? raw : null;
-      console.log('点击通知', extra);
+      log.info('点击通知', extra);
       if (!extra || !('sender_id' in extra)) return;
       const senderId = extra.sender_id;
-      console.log('接收用户点击消息回调，收到消息' + String(senderId));
-      Promise.resolve(openRoute('/message/detail', { sender_id: senderId })).catch((e: unknown) => console.log('打开消息失败', e));
+      log.info('接收用户点击消息回调，收到消息' + String(senderId));
+      Promise.resolve(openRoute('/message/detail', { sender_id: senderId })).catch((e: unknown) => log.info('打开消息失败', e));
     },
     onReceiveMessage(message) {
       void queueCustomMessage(store, message);
     },
     onConnected(message) {
-      console.log('推送连接状态', message);
+      log.info('推送连接状态', message);
     },
   };
 }

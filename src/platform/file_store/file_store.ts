@@ -1,5 +1,6 @@
 // A small file-backed key-value store (apart from the encrypted settings store): loaded once into
 // memory, written through to its backend. IndexedDB in the browser.
+import { log } from '@/app/utils/log';
 
 export interface FileStoreBackend {
   load(): Promise<Record<string, string>>;
@@ -19,7 +20,7 @@ export class FileStore {
         this.data = { ...d, ...this.data };
       },
       (e: unknown) => {
-        console.log('本地文件存储读取失败', e);
+        log.info('本地文件存储读取失败', e);
       },
     );
     return this.loading;

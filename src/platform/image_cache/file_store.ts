@@ -1,6 +1,7 @@
 // Where the downloaded pictures themselves are kept, one file each: OPFS in the browser, Cache
 // Storage where OPFS cannot be written from the page, memory otherwise (and in tests). The
 // phone build puts them in the app's files behind the same interface.
+import { log } from '@/app/utils/log';
 
 export interface ImageFileStore {
   /** True when the files survive a reload. */
@@ -80,7 +81,7 @@ export function opfsFileStore(folder = 'hv_image_cache'): ImageFileStore {
         const handle = await (await directory()).getFileHandle(name);
         return await handle.getFile();
       } catch (error) {
-        if (!isNotFound(error)) console.log('图片缓存文件读取失败', name, error);
+        if (!isNotFound(error)) log.info('图片缓存文件读取失败', name, error);
         return null;
       }
     },

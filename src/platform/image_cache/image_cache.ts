@@ -4,6 +4,7 @@
 import { DEFAULT_TTL_MS, freshness } from './freshness';
 import { isQuotaError, type ImageFileStore } from './file_store';
 import type { ImageEntry, ImageIndex } from './image_index';
+import { log } from '@/app/utils/log';
 
 export const DEFAULT_MAX_BYTES = 100 * 1024 * 1024;
 export const DEFAULT_MAX_ENTRIES = 3000;
@@ -127,14 +128,14 @@ class CachedImages implements ImageCache {
       async (parts) => {
         if (parts.maxBytes !== undefined) this.maxBytes = Math.min(this.maxBytes, parts.maxBytes);
         parts.index.onReset(() => {
-          this.wiping = parts.files.clear().catch((e: unknown) => console.log('图片缓存文件清理失败', e));
+          this.wiping = parts.files.clear().catch((e: unknown) => log.info('图片缓存文件清理失败', e));
         });
-        if (parts.fresh) await parts.files.clear().catch((e: unknown) => console.log('图片缓存文件清理失败', e));
+        if (parts.fresh) await parts.files.clear().catch((e: unknown) => log.info('图片缓存文件清理失败', e));
         else void this.sweep(parts);
         return parts;
       },
       (error: unknown) => {
-        console.log('图片缓存不可用, 图片直接从网络显示', error);
+        log.info('图片缓存不可用, 图片直接从网络显示', error);
         return null;
       },
     );
@@ -149,7 +150,7 @@ class CachedImages implements ImageCache {
         if (!known.has(name) && !this.writing.has(name)) await parts.files.remove(name);
       }
     } catch (error) {
-      console.log('图片缓存整理失败', error);
+      log.info('图片缓存整理失败', error);
     }
   }
 
@@ -178,7 +179,7 @@ class CachedImages implements ImageCache {
     const now = this.now();
 
     let entry = await index.lookup(url, now).catch((error: unknown) => {
-      console.log('图片缓存索引读取失败', error);
+      log.info('图片缓存索引读取失败', error);
       return null;
     });
     let stored: Blob | null = null;
@@ -223,7 +224,7 @@ class CachedImages implements ImageCache {
       const validUntil = fresh.store ? fresh.validUntil : now;
       await parts.index
         .revalidate(url, validUntil, now, reply.headers.get('etag'), reply.headers.get('last-modified'))
-        .catch((error: unknown) => console.log('图片缓存索引写入失败', error));
+        .catch((error: unknown) => log.info('图片缓存索引写入失败', error));
       return this.fromStale(stale);
     }
     if (!reply.ok) {
@@ -303,7 +304,7 @@ class CachedImages implements ImageCache {
           await files.write(entry.file, blob);
         } catch (again) {
           if (!isQuotaError(again)) throw again;
-          console.log('存储空间不足, 图片不缓存');
+          log.info('存储空间不足, 图片不缓存');
           return;
         }
       }
@@ -318,7 +319,7 @@ class CachedImages implements ImageCache {
       await this.removeFiles(parts, await index.evict({ maxBytes: this.maxBytes, maxEntries: this.maxEntries }));
     } catch (error) {
       // The picture is on screen either way; only keeping it failed.
-      console.log('图片缓存写入失败', error);
+      log.info('图片缓存写入失败', error);
     } finally {
       this.writing.delete(entry.file);
     }
@@ -326,7 +327,7 @@ class CachedImages implements ImageCache {
 
   private async removeFiles(parts: ImageCacheParts, names: readonly string[]): Promise<void> {
     for (const name of names) {
-      await parts.files.remove(name).catch((error: unknown) => console.log('图片缓存文件删除失败', name, error));
+      await parts.files.remove(name).catch((error: unknown) => log.info('图片缓存文件删除失败', name, error));
     }
   }
 

@@ -4,6 +4,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import type { IndexOp } from './image_index';
 import { memoryHost, sahPoolHost, SqliteImageIndex, type SqliteHost } from './sqlite_index';
 import type { IndexReply, IndexRequest } from './worker_index';
+import { log } from '@/app/utils/log';
 
 // The DOM lib types `self` as a window.
 const scope = self as unknown as {
@@ -45,7 +46,7 @@ async function setup(): Promise<SqliteImageIndex> {
     host = sahPoolHost(await installPool(sqlite3));
   } catch (error) {
     // Another tab holds the pool, or there is no OPFS: this tab keeps its index in memory.
-    console.log('图片缓存索引只在内存中', error instanceof Error ? error.message : String(error));
+    log.info('图片缓存索引只在内存中', error instanceof Error ? error.message : String(error));
     host = memoryHost(sqlite3);
   }
   const index = new SqliteImageIndex(host);

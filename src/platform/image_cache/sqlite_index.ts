@@ -2,6 +2,7 @@
 // the database lives: in the image worker over OPFS, or in memory in the page and in Node.
 import type { Database, PreparedStatement, SAHPoolUtil, SqlValue, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ImageEntry, IndexBounds, IndexOpened, IndexStats, SyncImageIndex } from './image_index';
+import { log } from '@/app/utils/log';
 
 export interface SqliteHost {
   readonly persistent: boolean;
@@ -93,7 +94,7 @@ export class SqliteImageIndex implements SyncImageIndex {
     try {
       return { fresh: this.openOnce(), persistent: this.host.persistent };
     } catch (error) {
-      console.log('图片缓存索引无法读取, 重新建立', describe(error));
+      log.info('图片缓存索引无法读取, 重新建立', describe(error));
       this.dropDatabase();
       return { fresh: this.openOnce(), persistent: this.host.persistent };
     }
@@ -138,7 +139,7 @@ export class SqliteImageIndex implements SyncImageIndex {
       return operation();
     } catch (error) {
       if (!isUnreadable(error)) throw error;
-      console.log('图片缓存索引损坏, 重新建立', describe(error));
+      log.info('图片缓存索引损坏, 重新建立', describe(error));
       this.dropDatabase();
       this.openOnce();
       for (const listener of this.resetListeners) listener();

@@ -7,6 +7,7 @@ import { createImageCache, type ImageCache, type ImageCacheParts } from './image
 import { LocalImageIndex } from './image_index';
 import { memoryHost, SqliteImageIndex } from './sqlite_index';
 import { WorkerImageIndex } from './worker_index';
+import { log } from '@/app/utils/log';
 
 const MB = 1024 * 1024;
 // Pictures kept in memory cost the page's own memory, so that bound is smaller.
@@ -30,7 +31,7 @@ async function openWebParts(): Promise<ImageCacheParts> {
       // Another tab holds the database: this tab keeps its pictures in memory.
       return { index, files: memoryFileStore(), fresh: true, maxBytes: MEMORY_MAX_BYTES };
     } catch (error) {
-      console.log('图片缓存索引线程启动失败', error);
+      log.info('图片缓存索引线程启动失败', error);
     }
   }
   return mainThreadParts();

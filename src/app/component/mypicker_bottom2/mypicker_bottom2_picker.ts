@@ -2,6 +2,7 @@
 import { shallowRef, type Ref } from 'vue';
 import { overlay } from '@/toolkit/overlay';
 import { dismissKeyboard } from '../overlay_host/screen';
+import { log } from '@/app/utils/log';
 
 export interface CascadeChild {
   label: string;
@@ -54,7 +55,7 @@ export function MypickerBottom2PICKER<P extends CascadeParent>(
   onPick: CascadePick<P>,
   sheet: CascadeSheet,
 ): void {
-  console.log('left_index' + leftIndex.value);
+  log.info('left_index' + leftIndex.value);
   dismissKeyboard();
   const selected = leftIndex.value;
   const left = tree.map<CascadeCell>((parent, i) => ({
@@ -63,7 +64,7 @@ export function MypickerBottom2PICKER<P extends CascadeParent>(
     selected: i === selected,
     disabled: false,
     onTap() {
-      console.log('点击左侧');
+      log.info('点击左侧');
       leftIndex.value = i;
       MypickerBottom2PICKER(tree, leftIndex, leftWidgetList, rightWidgetList, onPick, sheet);
     },
@@ -75,7 +76,7 @@ export function MypickerBottom2PICKER<P extends CascadeParent>(
     selected: false,
     disabled: child.disabled === true,
     onTap() {
-      console.log('点击左侧2');
+      log.info('点击左侧2');
       if (!sheet.isOpen() || !parent) return;
       if (child.disabled === true) {
         overlay.toast(DISABLED_CHILD_TOAST);

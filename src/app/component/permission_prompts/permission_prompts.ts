@@ -7,6 +7,7 @@ import { permissions, setDefaultPermissions, type PermissionKind, type Permissio
 import { WebPermissions } from '@/platform/permissions/web_permissions';
 import { MyPermissionsDialog } from '../my_permissions_dialog/my_permissions_dialog';
 import { MyAlertDialog } from '../my_alert_dialog/my_alert_dialog';
+import { log } from '@/app/utils/log';
 
 export const FEATURE_DENIED_TOAST = '权限已拒绝，该功能无法使用！';
 export const NOTIFY_DENIED_TOAST = '权限已拒绝，app通知无法收到！';
@@ -58,7 +59,7 @@ function ask(p: Prompt, onGranted: () => void): void {
           onGranted();
           return;
         }
-        if (answer === 'permanentlyDenied' && p.finalLine) console.log(p.finalLine);
+        if (answer === 'permanentlyDenied' && p.finalLine) log.info(p.finalLine);
         return openSettings(p, answer);
       });
     },

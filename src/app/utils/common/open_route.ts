@@ -3,6 +3,7 @@
 import { nav, RouteNotFoundError } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
 import type { RouteArguments } from '@/toolkit/args';
+import { log } from '@/app/utils/log';
 
 export const ROUTE_MISSING_TOAST = '该功能暂未开放';
 
@@ -20,7 +21,7 @@ export function routeExists(route: string): boolean {
 }
 
 function reportMissing(route: string): void {
-  console.log('页面不存在', route);
+  log.info('页面不存在', route);
   overlay.toast(ROUTE_MISSING_TOAST);
 }
 
@@ -36,7 +37,7 @@ export function openRoute(route: string, args?: RouteArguments | null, mode: Ope
   const opening = mode === 'to' ? nav.toNamed(route, args) : mode === 'off' ? nav.offNamed(route, args) : nav.offAllNamed(route, args);
   opening.catch((e: unknown) => {
     if (e instanceof RouteNotFoundError) reportMissing(route);
-    else console.log('页面打开失败', route, e instanceof Error ? e.message : e);
+    else log.info('页面打开失败', route, e instanceof Error ? e.message : e);
   });
   return true;
 }

@@ -6,6 +6,7 @@ import { settings } from '@/app/utils/settings';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { openReply, sealBody, type RequestEnvelope } from './envelope';
 import { toCompactJson } from './json_writer';
+import { log } from '@/app/utils/log';
 
 export const API_AUTH_HOST = `${settings.apiHost}/v2/auth`;
 export const API_AGENCY_HOST = `${settings.apiHost}/v2/agency`;
@@ -59,13 +60,13 @@ function signOutLater(): void {
   void MyStorage().remove('token');
   setTimeout(() => {
     if (nav.currentRoute === LOGIN_ROUTE) return;
-    nav.offNamed(LOGIN_ROUTE).catch((e: unknown) => console.log('打开登录页失败', e));
+    nav.offNamed(LOGIN_ROUTE).catch((e: unknown) => log.info('打开登录页失败', e));
   }, SIGN_OUT_DELAY_MS);
 }
 
 /** The reply stage: undefined when the reply is not a usable map. */
 export async function ResponseDataParse(res: Response): Promise<ReplyEnvelope | undefined> {
-  console.log('请求http响应码' + res.status);
+  log.info('请求http响应码' + res.status);
   if (res.status !== 200) {
     overlay.toast('请求异常');
     return undefined;
@@ -77,6 +78,8 @@ export async function ResponseDataParse(res: Response): Promise<ReplyEnvelope | 
   } else if (reply.code === 101) {
     signOutLater();
   }
+  // The people a reply names stay out of every later console line.
+  log.personalIn(reply.data);
   return reply as ReplyEnvelope;
 }
 
@@ -102,7 +105,7 @@ export async function HVHttpRquest(method: string, url: string, body: Record<str
     if (!reply) throw new Error('没有回复内容');
     result = reply;
   } catch (e) {
-    console.log('网络请求失败', e instanceof Error ? e.message : e);
+    log.info('网络请求失败', e instanceof Error ? e.message : e);
   } finally {
     clearTimeout(timer);
   }

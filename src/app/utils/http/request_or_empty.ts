@@ -1,12 +1,13 @@
 // For screens: the request function, with a refused envelope (no usable key stored) turned into
 // the empty reply like every other failure, so no screen is left with a spinner or a stuck flag.
 import { HVHttpRquest, type ReplyEnvelope } from './my_http';
+import { log } from '@/app/utils/log';
 
 export async function requestOrEmpty(method: string, url: string, body: Record<string, unknown>, encrypt: boolean): Promise<ReplyEnvelope> {
   try {
     return await HVHttpRquest(method, url, body, encrypt);
   } catch (e) {
-    console.log('请求未发出', e instanceof Error ? e.message : '');
+    log.info('请求未发出', e instanceof Error ? e.message : '');
     return {};
   }
 }

@@ -1,6 +1,7 @@
 // The dated download folder: one folder a day under "/海维下载文件夹/" in the app's directory on
 // external storage. Older folders stay.
 import { files as defaultFiles, type Files } from '@/platform/files/files';
+import { log } from '@/app/utils/log';
 
 export const DOWNLOAD_FOLDER = '/海维下载文件夹/';
 
@@ -22,14 +23,14 @@ export async function MyApplicationDocumentsCreateFolder(fs: Files = defaultFile
   if (base === null) throw new Error('没有外部存储目录');
   const path = base.replace(/\/+$/, '') + DOWNLOAD_FOLDER + downloadFolderName(now);
   if (await fs.directoryExists(path)) {
-    console.log('文件夹已经存在: ' + path);
+    log.info('文件夹已经存在: ' + path);
     return path;
   }
   try {
     await fs.createDirectory(path);
-    console.log('文件夹创建成功: ' + path);
+    log.info('文件夹创建成功: ' + path);
   } catch (e) {
-    console.log('创建文件夹失败: ' + (e instanceof Error ? e.message : String(e)));
+    log.info('创建文件夹失败: ' + (e instanceof Error ? e.message : String(e)));
   }
   return path;
 }

@@ -2,6 +2,7 @@
 // every operation reads and decodes the entry. All operations of all instances run one after
 // another in the order they were started, so back-to-back writes and removes all take effect.
 import { defaultSecureEntry, type SecureEntry } from '@/platform/secure_store/secure_store';
+import { log } from '@/app/utils/log';
 
 export type StoredValue = string | number | boolean | StoredValue[] | { [key: string]: StoredValue } | null;
 type StoredObject = Record<string, StoredValue>;
@@ -26,7 +27,7 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 let reported = false;
 
 function startAgain(why: string): StoredObject {
-  if (!reported) console.log(why);
+  if (!reported) log.info(why);
   reported = true;
   return JSON.parse(DEFAULT_TEXT) as StoredObject;
 }

@@ -6,6 +6,7 @@ import { packageInfo } from '@/platform/package_info/package_info';
 import { API_AUTH_HOST, HVHttpRquest } from '@/app/utils/http/my_http';
 import { isRecord } from '@/app/utils/http/reply';
 import { MyStorage } from '@/app/utils/storage/my_storage';
+import { log } from '@/app/utils/log';
 
 export const UPDATE_ROUTE = '/common/app_update_v2';
 const CODE_UPDATE = 0;
@@ -39,9 +40,9 @@ export async function check_update(): Promise<void> {
   const body = await updateCheckBody();
   const reply = await HVHttpRquest('post', API_AUTH_HOST + '/app/update/check_update', { ...body }, false);
   const data = reply.data;
-  console.log('检查更新', data);
+  log.info('检查更新', data);
   if (reply.code === CODE_BAD_TOKEN) {
-    console.log('token异常,请空token');
+    log.info('token异常,请空token');
     await MyStorage().remove('token');
     return;
   }
@@ -49,10 +50,10 @@ export async function check_update(): Promise<void> {
   const versionInfo = isRecord(data) ? data.version_info : undefined;
   // An offer without its version record cannot be shown.
   if (!isRecord(versionInfo)) return;
-  console.log('当前页面' + nav.currentRoute);
+  log.info('当前页面' + nav.currentRoute);
   if (nav.currentRoute === UPDATE_ROUTE) {
-    console.log('已经在更新页');
+    log.info('已经在更新页');
     return;
   }
-  nav.toNamed(UPDATE_ROUTE, { versionInfo, current_version: body.version }).catch((e: unknown) => console.log('打开更新页失败', e));
+  nav.toNamed(UPDATE_ROUTE, { versionInfo, current_version: body.version }).catch((e: unknown) => log.info('打开更新页失败', e));
 }

@@ -16,6 +16,7 @@ import { MyStorage } from '@/app/utils/storage/my_storage';
 import { closeKeyboard } from '@/app/utils/common/keyboard';
 import logo from '@/assets/images/logo/logo.png';
 import { LoginIndexState } from './login_index_state';
+import { log } from '@/app/utils/log';
 
 export const PHONE_LENGTH = 11;
 export const TABS_ROUTE = '/tabbar/main';
@@ -90,7 +91,7 @@ export class LoginIndexLogic extends Controller {
     try {
       reply = await HVHttpRquest('post', API_AUTH_HOST + '/login_hv/check_token', {}, true);
     } catch (e) {
-      console.log('检查登录状态失败', e instanceof Error ? e.message : e);
+      log.info('检查登录状态失败', e instanceof Error ? e.message : e);
       this.dismissLoading();
       return;
     }
@@ -103,7 +104,7 @@ export class LoginIndexLogic extends Controller {
         this.push.setAlias(String(userId ?? '')).catch(() => {});
       }, ALIAS_DELAY_MS);
       this.dismissLoading();
-      nav.offNamed(TABS_ROUTE, { user_info: userInfo }).catch((e: unknown) => console.log('打开主页失败', e));
+      nav.offNamed(TABS_ROUTE, { user_info: userInfo }).catch((e: unknown) => log.info('打开主页失败', e));
       return;
     }
     this.dismissLoading();
@@ -114,7 +115,7 @@ export class LoginIndexLogic extends Controller {
     }
     overlay.info('登录过期,请重新登录', EXPIRED_NOTICE_MS);
     this.setTimeout(() => {
-      this.push.deleteAlias().catch((e: unknown) => console.log('删除推送别名失败', e));
+      this.push.deleteAlias().catch((e: unknown) => log.info('删除推送别名失败', e));
     }, UNALIAS_DELAY_MS);
   }
 
@@ -150,7 +151,7 @@ export class LoginIndexLogic extends Controller {
       const data = replyObject(reply);
       nav
         .toNamed(SMS_ROUTE, { sms_id: data.sms_id, phone, app_platform: 'android' })
-        .catch((e: unknown) => console.log('打开验证码页失败', e));
+        .catch((e: unknown) => log.info('打开验证码页失败', e));
       return;
     }
     overlay.toast(replyMsg(reply) || '登录失败，网络异常');

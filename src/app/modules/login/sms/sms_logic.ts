@@ -12,6 +12,7 @@ import { isOk, replyMsg } from '@/app/utils/http/reply';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { decodeSmsLoginResult, encodeSmsLogin, type SmsLoginRequest } from './sms_login_codec';
 import { SmsState } from './sms_state';
+import { log } from '@/app/utils/log';
 
 export const CODE_LENGTH = 4;
 const TABS_ROUTE = '/tabbar/main';
@@ -91,7 +92,7 @@ export class SmsLogic extends Controller {
       .catch(() => {});
     // The sign-in is done: the tabs open even if this screen is closed meanwhile.
     setTimeout(() => {
-      nav.offAllNamed(TABS_ROUTE, { user_info: result.user_info }).catch((e: unknown) => console.log('打开主页失败', e));
+      nav.offAllNamed(TABS_ROUTE, { user_info: result.user_info }).catch((e: unknown) => log.info('打开主页失败', e));
     }, TABS_DELAY_MS);
   }
 

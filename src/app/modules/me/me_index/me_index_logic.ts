@@ -16,6 +16,7 @@ import { PushClientToken, type PushClient } from '@/platform/push/push_client';
 // Components
 import { MyAlertDialog } from '@/app/component/my_alert_dialog/my_alert_dialog';
 import { MeIndexState, type MeUserInfo } from './me_index_state';
+import { log } from '@/app/utils/log';
 
 /** Removed at sign-out, one after another, in this order. */
 export const SIGN_OUT_KEYS = ['token', 'private_key', 'public_key', 'user_info', 'sys_id', 'sys_home'] as const;
@@ -172,7 +173,7 @@ export class MeIndexLogic extends Controller {
       }, SIGN_OUT_DELAY_MS);
     } catch (e) {
       overlay.dismiss();
-      console.log('退出登录失败', e instanceof Error ? e.message : '');
+      log.info('退出登录失败', e instanceof Error ? e.message : '');
       this.quitting = false;
     }
   }

@@ -11,6 +11,7 @@ import { settings } from '@/app/utils/settings';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { HomeState } from './home_state';
 import { showNotify, startUpdateAndNoticeTimer } from './notice_pass';
+import { log } from '@/app/utils/log';
 
 export const READ_PRIVACY_KEY = 'read_privacy';
 export const READ_PRIVACY_AGREED = '已阅读';
@@ -72,11 +73,11 @@ export class HomeLogic extends Controller {
     this.push
       .getRegistrationID()
       .then((id) => MyStorage().write('jpush_id', id))
-      .catch((e: unknown) => console.log('获取推送注册id失败', e));
+      .catch((e: unknown) => log.info('获取推送注册id失败', e));
     overlay.dismiss();
     if (this.isClosed) return;
     // Not awaited: the promise settles only when the sign-in screen closes.
-    nav.offNamed(LOGIN_ROUTE).catch((e: unknown) => console.log('打开登录页失败', e));
+    nav.offNamed(LOGIN_ROUTE).catch((e: unknown) => log.info('打开登录页失败', e));
   }
 
   showNotify(): Promise<void> {
@@ -88,7 +89,7 @@ export class HomeLogic extends Controller {
     const page = AGREEMENT_PAGES[type];
     const url = settings.authWebHost + page.path;
     if (routeExists(WEB_PAGE_ROUTE)) {
-      nav.toNamed(WEB_PAGE_ROUTE, { url, title: page.title }).catch((e: unknown) => console.log('打开协议失败', e));
+      nav.toNamed(WEB_PAGE_ROUTE, { url, title: page.title }).catch((e: unknown) => log.info('打开协议失败', e));
       return;
     }
     // Until the in-app web page screen exists, the page opens in a browser tab of its own.

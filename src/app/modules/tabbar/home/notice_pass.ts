@@ -6,6 +6,7 @@ import { fileStore as defaultFileStore, type FileStore } from '@/platform/file_s
 import { NOTICE_QUEUE_KEY, readNoticeQueue } from '@/app/push_notices';
 import { MyAlertDialogHvappNotify } from '@/app/component/my_alert_dialog_hvapp_notify/my_alert_dialog_hvapp_notify';
 import { check_update } from '@/app/utils/update_app';
+import { log } from '@/app/utils/log';
 
 export const TICK_MS = 5000;
 const EMPTY_QUEUE = '[]';
@@ -24,12 +25,12 @@ export async function showNotify(store: FileStore = defaultFileStore()): Promise
   for (const notice of list) {
     MyAlertDialogHvappNotify(nav, notice, () => {});
   }
-  if (text !== EMPTY_QUEUE) void store.write(NOTICE_QUEUE_KEY, EMPTY_QUEUE).catch((e: unknown) => console.log('通知队列写入失败', e));
+  if (text !== EMPTY_QUEUE) void store.write(NOTICE_QUEUE_KEY, EMPTY_QUEUE).catch((e: unknown) => log.info('通知队列写入失败', e));
 }
 
 function tick(): void {
-  check_update().catch((e: unknown) => console.log('检查更新失败', e));
-  showNotify().catch((e: unknown) => console.log('显示通知失败', e));
+  check_update().catch((e: unknown) => log.info('检查更新失败', e));
+  showNotify().catch((e: unknown) => log.info('显示通知失败', e));
 }
 
 let timer: ReturnType<typeof setInterval> | null = null;

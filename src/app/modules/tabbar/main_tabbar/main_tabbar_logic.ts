@@ -12,6 +12,7 @@ import { MessageLogic } from '@/app/modules/tabbar/msg/message/message_logic';
 import { WorkbenchLogic } from '@/app/modules/tabbar/workbench/workbench_logic';
 import { MeIndexLogic } from '@/app/modules/me/me_index/me_index_logic';
 import { MainTabbarState } from './main_tabbar_state';
+import { log } from '@/app/utils/log';
 
 const TICK_MS = 1000;
 export const TAB_TITLES = ['消息通知', '工作台', '我的'];
@@ -104,7 +105,7 @@ export class MainTabbarLogic extends Controller {
       if (path === '' || this.isClosed) return;
       const args = deeplinkArgs(params);
       if (args === undefined) {
-        console.log('应用链接参数无效', path);
+        log.info('应用链接参数无效', path);
         overlay.toast(LINK_PARAMS_TOAST);
       } else {
         // An unknown route is reported by openRoute; either way the link is not tried again.

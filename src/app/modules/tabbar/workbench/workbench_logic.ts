@@ -14,6 +14,7 @@ import { haptics } from '@/platform/haptics/haptics';
 // Components
 import { requestNotifyPermission } from '@/app/component/permission_prompts/permission_prompts';
 import { WorkbenchState, type WorkbenchSection, type WorkbenchTile } from './workbench_state';
+import { log } from '@/app/utils/log';
 
 export const WORKBENCH_COLUMNS = 4;
 export const NOT_READY_NOTICE = '该功能正在开发中..';
@@ -61,7 +62,7 @@ export class WorkbenchLogic extends Controller {
     }
     const menu = replyObject(reply).menu_data;
     if (!Array.isArray(menu)) {
-      console.log('工作台菜单格式错误');
+      log.info('工作台菜单格式错误');
       return;
     }
     this.createGridButton(menu);

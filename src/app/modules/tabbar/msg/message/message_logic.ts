@@ -17,6 +17,7 @@ import { requestNotifyPermission } from '@/app/component/permission_prompts/perm
 import { MyAlertDialogHvappNewVersionNotify } from '@/app/component/my_alert_dialog_hvapp_new_version_notify/my_alert_dialog_hvapp_new_version_notify';
 import { askDeleteConversation } from './ask_delete';
 import { MessageState, type ConversationRow, type MessageRow, type RowMarker } from './message_state';
+import { log } from '@/app/utils/log';
 
 export const RECONNECT_MS = 60_000;
 const ROW_TAP_RELOAD_MS = 2000;
@@ -260,18 +261,18 @@ export class MessageLogic extends Controller {
     const token = await MyStorage().readText('token');
     if (this.isClosed) return;
     if (!token) {
-      console.log('未登录，稍后再连接消息数');
+      log.info('未登录，稍后再连接消息数');
       this.scheduleReconnect();
       return;
     }
     const url = messageWSUrl(token);
-    console.log('开始+++++++++连接' + maskSocketUrl(url));
+    log.info('开始+++++++++连接' + maskSocketUrl(url));
     this.socketToken = token;
     this.ws.connect(url, {
       onText: (text) => void this.onSocketText(text, token),
-      onError: (e) => console.log('连接出错: ', e),
+      onError: (e) => log.info('连接出错: ', e),
       onClosed: () => {
-        console.log('连接关闭');
+        log.info('连接关闭');
         this.scheduleReconnect();
       },
     });
