@@ -12,7 +12,7 @@ const port = Number(process.env.PORT ?? 8787);
 
 const running = await startBackoffice({
   port,
-  host: process.env.HOST ?? '127.0.0.1',
+  host: process.env.HOST || '127.0.0.1',
   mode,
   encryptReplies: process.env.BACKOFFICE_ENCRYPT_REPLIES === '1',
   replyKeyBytes: keyBytesFromEnv(process.env.BACKOFFICE_REPLY_KEY_BYTES),
@@ -20,10 +20,7 @@ const running = await startBackoffice({
   corsOrigins: (process.env.BACKOFFICE_CORS_ORIGINS ?? '').split(',').filter(Boolean),
 });
 
-const appPort = process.env.APP_PORT ?? '5173';
 console.log(`海维系统 后台替身已启动: ${running.url} (${mode === 'test' ? '测试模式, 控制接口 /__test/' : '开发模式'})`);
-console.log(`应用: npm run dev 后打开 http://localhost:${appPort} (开发服务器把 /v2 和 /push 转发到这里)`);
-console.log('演示登录: 手机号 13800000000, 短信验证码 1234');
 if (running.state.replyMode.encrypt) console.log(`加密回复已开启 (AES 密钥 ${running.state.replyMode.keyBytes} 字节)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
