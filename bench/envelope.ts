@@ -7,10 +7,10 @@
  */
 import crypto from 'node:crypto';
 import forge from 'node-forge';
-import {
-  makeNonce, makeSign, makeAesKeyText, openReply, parsePrivateKey, parsePublicKey, sealBody,
-  aesEcbDecrypt, rsaDecrypt,
-} from '../src/app/utils/http/envelope';
+import { aesEcbDecrypt } from '../src/app/utils/http/envelope/aes';
+import { rsaDecrypt } from '../src/app/utils/http/envelope/rsa';
+import { parsePrivateKey, parsePublicKey } from '../src/app/utils/http/envelope/rsa_keys';
+import { makeAesKeyText, makeNonce, makeSign, openReply, sealBody } from '../src/app/utils/http/envelope/seal';
 import { toCompactJson } from '../src/app/utils/http/json_writer';
 
 const ROUNDS = 5;

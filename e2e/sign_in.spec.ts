@@ -1,7 +1,7 @@
 // First run, from a fresh browser profile against the stand-in back office: the splash and its
 // privacy gate, the phone and SMS sign-in, the tabs, and a reload with the stored sign-in.
 import { expect, test, type Page } from '@playwright/test';
-import { base64Decode, utf8Decode } from '../src/app/utils/http/envelope';
+import { base64Decode, utf8Decode } from '../src/app/utils/http/envelope/text';
 import { control, requestsOf } from './support';
 
 const SHOTS = 'docs/screenshots';

@@ -4,7 +4,9 @@ import { WebSecureEntry, memoryKeyHolder } from '@/platform/secure_store/secure_
 import { MyStorage, setStorageEntryForTests } from '@/app/utils/storage/my_storage';
 import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
-import { aesEcbDecrypt, aesEcbEncrypt, makeSign, rsaDecrypt, rsaEncrypt } from './envelope';
+import { aesEcbDecrypt, aesEcbEncrypt } from './envelope/aes';
+import { rsaDecrypt, rsaEncrypt } from './envelope/rsa';
+import { makeSign } from './envelope/seal';
 import { API_AUTH_HOST, HVHttpRquest, messageWSUrl, timeouts } from './my_http';
 
 const keys = generateKeyPairSync('rsa', { modulusLength: 2048 });

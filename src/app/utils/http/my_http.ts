@@ -4,7 +4,8 @@ import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
 import { settings } from '@/app/utils/settings';
 import { MyStorage } from '@/app/utils/storage/my_storage';
-import { openReply, sealBody, type RequestEnvelope } from './envelope';
+import { forgetKeys } from './envelope/rsa_keys';
+import { openReply, sealBody, type RequestEnvelope } from './envelope/seal';
 import { toCompactJson } from './json_writer';
 import { log } from '@/app/utils/log';
 
@@ -58,6 +59,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 function signOutLater(): void {
   overlay.toast('登录过期，请重新登录');
   void MyStorage().remove('token');
+  forgetKeys();
   setTimeout(() => {
     if (nav.currentRoute === LOGIN_ROUTE) return;
     nav.offNamed(LOGIN_ROUTE).catch((e: unknown) => log.info('打开登录页失败', e));

@@ -11,7 +11,7 @@ import { packageInfo } from '@/platform/package_info/package_info';
 import { NO_BROWSER_ID, readIdentityRecord } from '@/platform/device/device_identity';
 import { API_AUTH_HOST, HVHttpRquest, type ReplyEnvelope } from '@/app/utils/http/my_http';
 import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
-import { parsePublicKey } from '@/app/utils/http/envelope';
+import { parsePublicKey } from '@/app/utils/http/envelope/rsa_keys';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { closeKeyboard } from '@/app/utils/common/keyboard';
 import logo from '@/assets/images/logo/logo.png';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/app/utils/http/envelope';
+import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/app/utils/http/envelope/text';
 import { MyStorage, MystorageClass } from '@/app/utils/storage/my_storage';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { TIMERS_ONLY, freshStore, installPush, serve, settle, until, type FakePushClient } from '@test/login';

@@ -1,6 +1,6 @@
 // The SMS sign-in travels in an envelope of its own: the Base64 of the UTF-8 JSON text of the
 // request, and the same form back. Not the encrypted envelope of the other requests.
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/app/utils/http/envelope';
+import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/app/utils/http/envelope/text';
 import { isRecord } from '@/app/utils/http/reply';
 
 export interface SmsLoginRequest {
