@@ -71,6 +71,12 @@ export class Scope {
     throw new Error(`${cls.name} 未注册`);
   }
 
+  /** Whether `c` is one of this scope's controllers. */
+  holds(c: Controller): boolean {
+    for (const r of this.regs.values()) if (r.instance === c) return true;
+    return false;
+  }
+
   /** Removes one controller (closing it) before the scope goes. */
   delete(cls: ControllerClass): void {
     const reg = this.regs.get(cls);

@@ -1,6 +1,23 @@
 import { ArgReader, MissingArgumentError, type RouteArguments } from './args';
+import { overlay } from './overlay';
+import { nav } from './navigator';
+import { isOk, replyData, replyMsg, replyText } from '@/app/utils/http/reply';
+import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import {
+  ARGS_MISSING_TOAST,
+  openSpinner,
+  readSchema,
+  type ArgSchema,
+  type ArgValues,
+  type CallOptions,
+  type CallResult,
+  type LoadingHandle,
+} from './controller_helpers';
+import { log } from '@/app/utils/log';
 
 type Disposer = () => void;
+
+const CLOSED_SPINNER: LoadingHandle = { open: false, close: () => {} };
 
 /**
  * Base of every screen controller. Owns the timers, sockets and subscriptions it starts, so that
@@ -10,6 +27,9 @@ export class Controller {
   private disposers: Disposer[] = [];
   private closed = false;
   private readyDone = false;
+  private readonly spinners = new Set<LoadingHandle>();
+  private readonly running = new Set<string>();
+  private spinnersOwned = false;
   /** The arguments of the route instance this controller belongs to. */
   args: ArgReader = new ArgReader(null);
 
@@ -21,6 +41,71 @@ export class Controller {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /**
+   * Awaits a request of `api`: the payload and "msg" of a code-0 reply, else null. On failure the
+   * spinners of this controller close and the server's "msg" is toasted (unless `quiet`); after
+   * the controller closed nothing happens at all.
+   */
+  async call<T = unknown>(request: PromiseLike<ReplyEnvelope>, opts: CallOptions = {}): Promise<CallResult<T> | null> {
+    const spinner = opts.loading === undefined ? null : this.loading(opts.loading);
+    let reply: ReplyEnvelope;
+    try {
+      reply = await request;
+    } catch (e) {
+      log.info('请求未完成', e instanceof Error ? e.message : '');
+      reply = {};
+    }
+    if (this.closed) return null;
+    if (isOk(reply)) {
+      spinner?.close();
+      return { data: opts.text ? (replyText(reply) as T | undefined) : replyData<T>(reply), msg: replyMsg(reply) };
+    }
+    this.closeSpinners();
+    if (!opts.quiet) overlay.toast(replyMsg(reply) || (opts.fallback ?? ''), opts.toastMs);
+    return null;
+  }
+
+  /** The global spinner, owned by this controller: it closes at the latest when the controller does. */
+  loading(text?: string, opts: { tapToClose?: boolean } = {}): LoadingHandle {
+    if (this.closed) return CLOSED_SPINNER;
+    if (!this.spinnersOwned) {
+      this.spinnersOwned = true;
+      this.own(() => this.closeSpinners());
+    }
+    const h = openSpinner(text, opts.tapToClose === true, (closed) => this.spinners.delete(closed));
+    this.spinners.add(h);
+    return h;
+  }
+
+  /** Runs `fn` unless the action `key` is still running (a second tap): then resolves undefined. */
+  async exclusive<T>(key: string, fn: () => T | Promise<T>): Promise<T | undefined> {
+    if (this.running.has(key)) return undefined;
+    this.running.add(key);
+    try {
+      return await fn();
+    } finally {
+      this.running.delete(key);
+    }
+  }
+
+  /**
+   * The route arguments the schema names, through the typed readers. A required one that is
+   * missing (or of another type) shows one message and closes the screen: null then.
+   */
+  readArgs<S extends ArgSchema>(schema: S): ArgValues<S> | null {
+    const { values, missing } = readSchema(this.args, schema);
+    if (missing.length === 0) return values;
+    log.info('页面参数缺失', missing.join(','));
+    overlay.toast(ARGS_MISSING_TOAST);
+    const top = nav.stack.length > 1 ? nav.top : undefined;
+    if (!this.closed && top?.scope.holds(this)) void nav.back().catch(() => undefined);
+    return null;
+  }
+
+  private closeSpinners(): void {
+    for (const h of [...this.spinners]) h.close();
   }
 
   requireString(key: string): string {

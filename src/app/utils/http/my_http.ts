@@ -113,3 +113,40 @@ export async function HVHttpRquest(method: string, url: string, body: Record<str
   }
   return result;
 }
+
+const MEDIA_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  pdf: 'application/pdf',
+};
+
+/** The media type for a file name's extension; application/octet-stream when unknown. */
+export function mediaTypeOf(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const ext = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+  return MEDIA_TYPES[ext] ?? 'application/octet-stream';
+}
+
+/**
+ * An upload: one multipart field "file" holding the file under its base name, no envelope and no
+ * time-out (the token travels in the URL). The plain reply map, or the empty map on any failure.
+ */
+export async function uploadMultipart(url: string, file: Blob, fileName: string): Promise<ReplyEnvelope> {
+  const baseName = fileName.slice(fileName.lastIndexOf('/') + 1);
+  const form = new FormData();
+  form.append('file', new File([file], baseName, { type: mediaTypeOf(baseName) }), baseName);
+  try {
+    const res = await fetch(url, { method: 'POST', body: form, cache: 'no-store' });
+    const text = await res.text();
+    log.info('上传回复', res.status);
+    const reply: unknown = JSON.parse(text);
+    return isObject(reply) ? (reply as ReplyEnvelope) : {};
+  } catch (e) {
+    log.info('上传失败', e instanceof Error ? e.message : e);
+    return {};
+  }
+}

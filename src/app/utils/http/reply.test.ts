@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOk, replyData, replyObject } from './reply';
+import { isOk, replyData, replyObject, replyText } from './reply';
 
 describe('reply reading', () => {
   it.each([
@@ -15,5 +15,14 @@ describe('reply reading', () => {
   it('treats only code 0 as success and a non-object payload as {}', () => {
     expect([isOk({ code: 0 }), isOk({ code: '0' } as unknown as { code: number }), isOk({})]).toEqual([true, false, false]);
     expect(replyObject({ code: 0, data: '[1]' })).toEqual({});
+  });
+
+  it.each([
+    [{ code: 0, data: 'eyJ0b2tlbiI6MX0=' }, 'eyJ0b2tlbiI6MX0='],
+    [{ code: 0, data: '"quoted"' }, '"quoted"'],
+    [{ code: 0, data: { a: 1 } }, undefined],
+    [{}, undefined],
+  ])('replyText of %j is %j, never parsed', (reply, text) => {
+    expect(replyText(reply)).toBe(text);
   });
 });

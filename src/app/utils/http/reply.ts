@@ -30,3 +30,8 @@ export function replyObject(reply: ReplyEnvelope): Record<string, unknown> {
   const d = replyData(reply);
   return isRecord(d) ? d : {};
 }
+
+/** A payload that is text in itself (Base64, bytes), not JSON text: undefined when it is no text. */
+export function replyText(reply: ReplyEnvelope): string | undefined {
+  return typeof reply.data === 'string' ? reply.data : undefined;
+}
