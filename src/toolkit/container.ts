@@ -1,5 +1,7 @@
 import type { Controller } from './controller';
 import type { RouteArguments } from './args';
+import type { Owner, Release } from './owner';
+import { runGuarded } from './report';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any controller shape
 export type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T;
@@ -34,8 +36,9 @@ function afterFrame(fn: () => void): void {
  * The controllers of one route instance. Two instances of one screen never share a scope, so
  * they never share a controller.
  */
-export class Scope {
+export class Scope implements Owner {
   private regs = new Map<ControllerClass, Registration>();
+  private owned = new Set<() => void>();
   private mounted = false;
   private pendingReady: Controller[] = [];
   private disposed = false;
@@ -71,12 +74,6 @@ export class Scope {
     throw new Error(`${cls.name} 未注册`);
   }
 
-  /** Whether `c` is one of this scope's controllers. */
-  holds(c: Controller): boolean {
-    for (const r of this.regs.values()) if (r.instance === c) return true;
-    return false;
-  }
-
   /** Removes one controller (closing it) before the scope goes. */
   delete(cls: ControllerClass): void {
     const reg = this.regs.get(cls);
@@ -93,12 +90,39 @@ export class Scope {
     if (list.length) afterFrame(() => list.forEach((c) => c._ready()));
   }
 
+  /** Whether `c` is one of this scope's controllers. */
+  holds(c: Controller): boolean {
+    for (const r of this.regs.values()) if (r.instance === c) return true;
+    return false;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Ties a clean-up (an open dialog, the spinner) to the route instance. */
+  own(disposer: () => void): Release {
+    if (this.disposed) {
+      runGuarded('scope clean-up', disposer);
+      return () => {};
+    }
+    this.owned.add(disposer);
+    return () => void this.owned.delete(disposer);
+  }
+
+  /**
+   * Closes what the screen opened (dialogs first, so no button reaches a closed controller),
+   * then every controller, latest first. A clean-up that throws is reported and the rest go on.
+   */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    const owned = [...this.owned].reverse();
+    this.owned.clear();
+    for (const d of owned) runGuarded('scope clean-up', d);
     const regs = [...this.regs.values()].reverse();
     this.regs.clear();
-    for (const r of regs) r.instance?._close();
+    for (const { instance: c } of regs) if (c) runGuarded(`${c.constructor.name} close`, () => c._close());
   }
 }
 

@@ -14,8 +14,15 @@ import {
   type LoadingHandle,
 } from './controller_helpers';
 import { log } from '@/app/utils/log';
+import { runGuarded } from './report';
+import type { Owner, Release } from './owner';
 
 type Disposer = () => void;
+
+/** A controller timer; `cancel` stops it and lets its clean-up go. */
+export interface TimerHandle {
+  cancel(): void;
+}
 
 const CLOSED_SPINNER: LoadingHandle = { open: false, close: () => {} };
 
@@ -23,8 +30,8 @@ const CLOSED_SPINNER: LoadingHandle = { open: false, close: () => {} };
  * Base of every screen controller. Owns the timers, sockets and subscriptions it starts, so that
  * nothing fires after its screen has closed.
  */
-export class Controller {
-  private disposers: Disposer[] = [];
+export class Controller implements Owner {
+  private readonly disposers = new Set<Disposer>();
   private closed = false;
   private readyDone = false;
   private readonly spinners = new Set<LoadingHandle>();
@@ -114,24 +121,52 @@ export class Controller {
     return v;
   }
 
-  /** Registers a clean-up that runs when the controller closes. */
-  own(disposer: Disposer): void {
-    if (this.closed) disposer();
-    else this.disposers.push(disposer);
+  /**
+   * Registers a clean-up that runs when the controller closes (at once when it has closed). The
+   * release forgets it, for a resource that went by itself.
+   */
+  own(disposer: Disposer): Release {
+    if (this.closed) {
+      runGuarded(`${this.constructor.name} clean-up`, disposer);
+      return () => {};
+    }
+    this.disposers.add(disposer);
+    return () => void this.disposers.delete(disposer);
   }
 
-  setInterval(fn: () => void, ms: number): number {
-    const id = globalThis.setInterval(fn, ms) as unknown as number;
-    this.own(() => globalThis.clearInterval(id));
-    return id;
-  }
-
-  setTimeout(fn: () => void, ms: number): number {
-    const id = globalThis.setTimeout(() => {
+  /** Repeats until cancelled or until the controller closes. */
+  setInterval(fn: () => void, ms: number): TimerHandle {
+    const id = globalThis.setInterval(() => {
       if (!this.closed) fn();
-    }, ms) as unknown as number;
-    this.own(() => globalThis.clearTimeout(id));
-    return id;
+    }, ms);
+    const release = this.own(() => globalThis.clearInterval(id));
+    return {
+      cancel() {
+        release();
+        globalThis.clearInterval(id);
+      },
+    };
+  }
+
+  /** Fires once unless cancelled or the controller closed; either way its clean-up is let go. */
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    let release: Release = () => {};
+    const id = globalThis.setTimeout(() => {
+      release();
+      if (!this.closed) fn();
+    }, ms);
+    release = this.own(() => globalThis.clearTimeout(id));
+    return {
+      cancel() {
+        release();
+        globalThis.clearTimeout(id);
+      },
+    };
+  }
+
+  /** @internal Clean-ups still registered (for tests). */
+  get _ownedCount(): number {
+    return this.disposers.size;
   }
 
   /** @internal */
@@ -150,11 +185,11 @@ export class Controller {
   _close(): void {
     if (this.closed) return;
     this.closed = true;
-    try {
-      this.onClose();
-    } finally {
-      const list = this.disposers.splice(0);
-      for (const d of list.reverse()) d();
-    }
+    const name = this.constructor.name;
+    runGuarded(`${name}.onClose`, () => this.onClose());
+    // Latest first; each runs even when one before it throws.
+    const list = [...this.disposers].reverse();
+    this.disposers.clear();
+    for (const d of list) runGuarded(`${name} clean-up`, d);
   }
 }

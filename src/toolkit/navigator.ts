@@ -2,6 +2,7 @@ import { markRaw, shallowReactive, type Component } from 'vue';
 import { Scope, type Binding } from './container';
 import type { RouteArguments, RouteResult } from './args';
 import { HistoryStack, type HistoryEntry, type HistoryPort } from './history';
+import { runGuarded } from './report';
 
 export type PageLoader = () => Component | Promise<Component>;
 
@@ -91,7 +92,8 @@ export class RouteInstance implements HistoryEntry {
 
   /** @internal */
   _dispose(result: RouteResult | null): void {
-    this.scope.dispose();
+    // The opener hears the result whatever the clean-up did.
+    runGuarded(`${this.name} dispose`, () => this.scope.dispose());
     this.resolveResult(result ?? null);
   }
 }
@@ -182,8 +184,11 @@ export class Navigator {
     return this.serial(async () => {
       const top = this.top;
       if (!top || this.stack.length < 2) return;
-      this._removeInstance(top, result ?? null);
-      await this.historyStack.remove(top, (e) => (e as RouteInstance).path);
+      try {
+        this._removeInstance(top, result ?? null);
+      } finally {
+        await this.historyStack.remove(top, (e) => (e as RouteInstance).path);
+      }
     });
   }
 

@@ -1,8 +1,17 @@
 // The action sheet that list screens open for a row's actions.
-import { mountOverlay } from '../overlay_host/overlay_host';
+import type { OwnerOption } from '@/toolkit/owner';
+import { mountOverlay, type Dismissal } from '../overlay_host/overlay_host';
 import View from './my_bottom_sheet_view.vue';
 
-/** Opens the sheet `height` high (at most 9/16 of the screen); row i closes it, then runs callbacks[i]. */
-export function MyBottomSheet(labels: readonly unknown[], callbacks: ReadonlyArray<() => void>, height: number): void {
-  mountOverlay(View, { labels, callbacks, height });
+/**
+ * Opens the sheet `height` high (at most 9/16 of the screen); row i closes it, then runs
+ * callbacks[i]. The promise gives the row's index, or how the sheet was dismissed.
+ */
+export function MyBottomSheet(
+  labels: readonly unknown[],
+  callbacks: ReadonlyArray<() => void>,
+  height: number,
+  options: { owner?: OwnerOption } = {},
+): Promise<number | Dismissal> {
+  return mountOverlay<number>(View, { labels, callbacks, height }, options);
 }

@@ -1,6 +1,7 @@
 // The cells of the cascade picker: parents on the left, the selected parent's children on the right.
 import { shallowRef, type Ref } from 'vue';
 import { overlay } from '@/toolkit/overlay';
+import type { OwnerOption } from '@/toolkit/owner';
 import { dismissKeyboard } from '../overlay_host/screen';
 import { log } from '@/app/utils/log';
 
@@ -33,11 +34,20 @@ export interface CascadeCell {
 /** The sheet the cells belong to: they close it themselves, so nothing else is popped. */
 export interface CascadeSheet {
   isOpen(): boolean;
-  close(): void;
+  /** Closes the sheet after a pick, which its opener hears. */
+  close(picked: CascadePicked): void;
+}
+
+/** What the cascade sheet's opener hears after a pick. */
+export interface CascadePicked<P extends CascadeParent = CascadeParent> {
+  parent: P;
+  child: P['children'][number];
 }
 
 export interface CascadeOptions {
   title?: string;
+  /** By default the screen on top: the sheet closes, unpicked, when that screen goes. */
+  owner?: OwnerOption;
 }
 
 export const DISABLED_CHILD_TOAST = '当前选项被禁用,无法选择';
@@ -84,7 +94,7 @@ export function MypickerBottom2PICKER<P extends CascadeParent>(
       }
       // The caller hears the choice while the sheet is still up; the sheet closes after.
       onPick(parent, child);
-      sheet.close();
+      sheet.close({ parent, child });
     },
   }));
   leftWidgetList.value = left;

@@ -16,7 +16,7 @@ const Probe = defineComponent({
     return () =>
       h(
         'div',
-        { class: 'probe', 'data-visible': String(life.visible.value), onClick: () => life.closeThen(props.onCallback) },
+        { class: 'probe', 'data-visible': String(life.visible.value), onClick: () => life.closeThen(props.onCallback, 'tap') },
         life.show.value ? 'open' : 'closing',
       );
   },

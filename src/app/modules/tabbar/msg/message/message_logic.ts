@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 // Utils
-import { Controller } from '@/toolkit/controller';
+import { Controller, type TimerHandle } from '@/toolkit/controller';
 import { tryFindPermanent } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
 import { API_AUTH_HOST, messageWSUrl } from '@/app/utils/http/my_http';
@@ -74,8 +74,8 @@ export class MessageLogic extends Controller {
   private readonly ws: MyWs;
   /** The token the open socket was opened with. */
   private socketToken = '';
-  private reconnectTimer: number | null = null;
-  private tipTimer: number | null = null;
+  private reconnectTimer: TimerHandle | null = null;
+  private tipTimer: TimerHandle | null = null;
   private versionTipsBusy = false;
   private clearing = false;
 
@@ -235,7 +235,7 @@ export class MessageLogic extends Controller {
 
   /** Rotates the tips every `seconds` whole seconds; nothing to rotate starts no timer. */
   tishiChange(seconds: number): void {
-    if (this.tipTimer !== null) globalThis.clearInterval(this.tipTimer);
+    this.tipTimer?.cancel();
     this.tipTimer = null;
     const period = Math.trunc(seconds);
     if (!(period > 0) || this.state.tishiTxtList.length === 0) return;
@@ -308,7 +308,7 @@ export class MessageLogic extends Controller {
   }
 
   private cancelReconnect(): void {
-    if (this.reconnectTimer !== null) globalThis.clearTimeout(this.reconnectTimer);
+    this.reconnectTimer?.cancel();
     this.reconnectTimer = null;
   }
 }
