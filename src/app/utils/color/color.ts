@@ -88,15 +88,57 @@ export class ColorUtil {
   }
 }
 
-/** CSS texts of the fixed colours, for styles and Vant props. */
+/**
+ * CSS texts of the fixed colours, for styles and Vant props. Styles read them as custom
+ * properties: `pageBgLight` is `var(--hv-page-bg-light)`.
+ */
 export const COLORS = {
   primary: '#0466dd',
   pageBg: '#ececec',
   pageBgLight: '#f5f5f5',
   divider: '#ececec',
+  white: '#ffffff',
+  black: '#000000',
   /** Material grey 500: unselected tabs, state icons, hints. */
   grey: '#9e9e9e',
+  /** Material grey 400: the phone field's underline and placeholder. */
+  greyLight: '#bdbdbd',
+  /** Material grey 700: help lines. */
+  greyDark: '#616161',
   /** Material red 500: badges and tag pills. */
   red: '#f44336',
+  /** Material green 500. */
+  green: '#4caf50',
+  /** Material blue A200: the selected parent of the cascade picker. */
+  blueAccent: '#448aff',
+  /** Black and white at an opacity: text on white at 87 % and 54 %, arrows, the splash pill. */
+  black87: 'rgba(0, 0, 0, 0.87)',
+  black54: 'rgba(0, 0, 0, 0.54)',
+  black26: 'rgba(0, 0, 0, 0.26)',
+  black12: 'rgba(0, 0, 0, 0.12)',
+  white50: 'rgba(255, 255, 255, 0.5)',
+  white20: 'rgba(255, 255, 255, 0.2)',
+  /** A pressed dialog button. */
+  primaryPressed: 'rgba(4, 102, 221, 0.08)',
   tabText: '#555555',
+  /** Body text of cards and tiles, and the bar's icons. */
+  text: '#333333',
+  /** A dialog's message. */
+  dialogText: '#555555',
+  textHint: '#666666',
+  textDetail: '#888888',
+  textFaint: '#999999',
+  /** Version line, muted and unbound icons. */
+  textPale: '#cccccc',
+  needCount: '#ff3333',
+  tileBg: '#d7f2fc',
+  tagText: '#038bf7',
+  tagBg: '#cee9ff',
+  avatarBg: '#c8d6e5',
+  smsVoice: '#1f01f9',
+  codeBoxBorder: '#d9d9d9',
+  imagePlaceholder: '#f7f8fa',
+  imagePlaceholderText: '#969799',
 } as const;
+
+export type ColorName = keyof typeof COLORS;
