@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { base64Decode, base64Encode } from '../src/app/utils/http/envelope';
+import { base64ToBytes, bytesToBase64 } from './envelope';
 import { startBackoffice, type RunningBackoffice } from './server';
 import { control, createSession, postJson, sealBody } from './test_client';
 
@@ -13,8 +13,8 @@ beforeAll(async () => {
 afterAll(() => bo.close());
 beforeEach(() => control(bo.url, 'reset', {}));
 
-const b64json = (value: unknown) => base64Encode(new TextEncoder().encode(JSON.stringify(value)));
-const unb64json = (text: string): unknown => JSON.parse(new TextDecoder().decode(base64Decode(text)));
+const b64json = (value: unknown) => bytesToBase64(Buffer.from(JSON.stringify(value), 'utf8'));
+const unb64json = (text: string): unknown => JSON.parse(base64ToBytes(text).toString('utf8'));
 
 describe('/app/deeplink', () => {
   it.each([

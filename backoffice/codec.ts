@@ -1,11 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import {
-  aesEcbDecrypt,
-  aesEcbEncrypt,
-  makeSign,
-  rsaDecrypt,
-  rsaEncrypt,
-} from '../src/app/utils/http/envelope';
+import { aesEcbDecrypt, aesEcbEncrypt, makeSign, rsaDecrypt, rsaEncrypt } from './envelope';
 import { isObject, type JsonObject, type Reply } from './registry';
 import type { Session, SessionStore } from './sessions';
 
@@ -21,7 +15,7 @@ function refuse(msg: string, partial: Omit<Extract<OpenResult, { ok: false }>, '
 }
 
 /** Opens a posted request envelope {"token","sign","data","aes_key"} and checks its signature. */
-export function openRequest(posted: unknown, sessions: SessionStore): OpenResult {
+export function openRequest(posted: unknown, sessions: Pick<SessionStore, 'get'>): OpenResult {
   if (!isObject(posted)) return refuse('请求格式错误');
   const session = sessions.get(posted.token);
   if (!session) return { ok: false, reply: EXPIRED };

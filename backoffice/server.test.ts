@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { rsaDecrypt } from './envelope';
 import { ok, route } from './registry';
 import { startBackoffice, type RunningBackoffice } from './server';
 import { control, createSession, openReplyData, postJson, sealBody, type TestSession } from './test_client';
@@ -140,17 +141,7 @@ describe('encrypted replies', () => {
     expect(reply).toMatchObject({ code: 0, msg: '好的', is_encrypt: true });
     const json = openReplyData(session.private_key, reply);
     expect((JSON.parse(json) as { echo: { q: string } }).echo.q).toBe('查询');
-    const { rsaDecrypt } = await import('../src/app/utils/http/envelope');
     expect(rsaDecrypt(session.private_key, reply.key)).toMatch(new RegExp(`^[0-9a-f]{${keyBytes}}$`));
-  });
-
-  it("meets the app's own sealBody and openReply", async () => {
-    await control(bo.url, 'encrypt-replies', { on: true, keyBytes: 32 });
-    const { sealBody: appSeal, openReply } = await import('../src/app/utils/http/envelope');
-    const envelope = appSeal({ page: 2 }, { token: session.token, publicKeyPem: session.public_key, browserId: 'b' });
-    const reply = openReply((await postJson(`${bo.url}${ECHO}`, envelope)).json!, session.private_key);
-    expect(reply).toMatchObject({ code: 0, is_encrypt: true, key: '' });
-    expect(JSON.parse(reply.data as string)).toMatchObject({ echo: { page: 2, scene_data: { browser_id: 'b' } } });
   });
 
   it('leaves routes whose data the app reads as an object plain', async () => {

@@ -1,16 +1,8 @@
 // What the app does on the wire, for tests of the back office and the end-to-end suite:
 // seal a body the way the request function does, open an encrypted reply, and call /__test/.
+import { randomBytes } from 'node:crypto';
 import { v1 as uuidV1 } from 'uuid';
-import {
-  aesEcbDecrypt,
-  aesEcbEncrypt,
-  makeAesKeyText,
-  makeSign,
-  rsaDecrypt,
-  rsaEncrypt,
-  type RequestEnvelope,
-} from '../src/app/utils/http/envelope';
-import { toCompactJson } from '../src/app/utils/http/json_writer';
+import { aesEcbDecrypt, aesEcbEncrypt, makeSign, rsaDecrypt, rsaEncrypt, type RequestEnvelope } from './envelope';
 
 export interface TestSession {
   token: string;
@@ -45,8 +37,9 @@ export function sealBody(
   const timestamp = options.timestamp ?? String(Date.now());
   const scene = 'sceneData' in options ? options.sceneData : { browser_id: options.browserId ?? 'test-browser-0001' };
   const full = { ...body, nonce, timestamp, scene_data: scene };
-  const plaintext = toCompactJson(full);
-  const keyText = makeAesKeyText();
+  // The app's JSON writer differs from JSON.stringify only in forced fractions, which no test here sends.
+  const plaintext = JSON.stringify(full);
+  const keyText = randomBytes(8).toString('hex');
   return {
     plaintext,
     envelope: {

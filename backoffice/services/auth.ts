@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { base64Decode, base64Encode } from '../../src/app/utils/http/envelope';
+import { base64ToBytes, bytesToBase64 } from '../envelope';
 import { fail, isObject, ok, route, text } from '../registry';
 import { findUserById, findUserByPhone } from '../store';
 import { absoluteMedia } from './media_url';
@@ -59,7 +59,7 @@ route('auth', '/login_hv/send_sms', { encrypted: false }, ({ body, db }) => {
 route('auth', '/login_hv/v2/sms_login', { encrypted: false }, async ({ body, db, sessions }) => {
   let request: unknown;
   try {
-    request = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(base64Decode(text(body, 'data'))));
+    request = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(base64ToBytes(text(body, 'data'))));
   } catch {
     return fail(400, '登录数据格式错误');
   }
@@ -81,7 +81,7 @@ route('auth', '/login_hv/v2/sms_login', { encrypted: false }, async ({ body, db,
     public_key: session.publicKeyPem,
     user_info: user.user_info,
   };
-  return ok(base64Encode(new TextEncoder().encode(JSON.stringify(result))), '登录成功');
+  return ok(bytesToBase64(Buffer.from(JSON.stringify(result), 'utf8')), '登录成功');
 });
 
 // Never offers an update (code 0) or refuses the token (440) unless a test scripts it, so a demo
