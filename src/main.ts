@@ -6,6 +6,7 @@ import Myapp from './app/myapp.vue';
 import { AppPages } from './app/routes/app_pages';
 import { nav } from './toolkit/navigator';
 import { browserHistoryPort } from './toolkit/history';
+import { installTopErrorHandler } from './toolkit/top_errors';
 import './styles/app.css';
 import { log } from '@/app/utils/log';
 
@@ -15,7 +16,9 @@ function main(): void {
   log.info('Running in RELEASE mode');
   Locale.use('zh-CN', zhCN);
   nav.init(AppPages.pages, browserHistoryPort());
-  createApp(Myapp).mount('#app');
+  const app = createApp(Myapp);
+  installTopErrorHandler(app, window);
+  app.mount('#app');
   // No text field keeps the focus at start, so the on-screen keyboard stays closed.
   (document.activeElement as HTMLElement | null)?.blur?.();
   nav.offAllNamed(INITIAL_ROUTE).catch((e: unknown) => log.info('启动页面打开失败', e));

@@ -13,6 +13,7 @@ import {
   type CallResult,
   type LoadingHandle,
 } from './controller_helpers';
+import { handleTopError } from './top_errors';
 import { log } from '@/app/utils/log';
 import { runGuarded } from './report';
 import type { Owner, Release } from './owner';
@@ -178,7 +179,14 @@ export class Controller implements Owner {
   _ready(): void {
     if (this.readyDone || this.closed) return;
     this.readyDone = true;
-    this.onReady();
+    // Runs after the first frame, outside any caller that could catch: the top handler takes it.
+    const where = `${this.constructor.name}.onReady`;
+    try {
+      const done: unknown = this.onReady();
+      if (done instanceof Promise) done.catch((e: unknown) => handleTopError(e, where));
+    } catch (e) {
+      handleTopError(e, where);
+    }
   }
 
   /** @internal */

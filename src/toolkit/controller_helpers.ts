@@ -29,30 +29,37 @@ export interface LoadingHandle {
 // The one spinner on screen belongs to whoever opened it last: closing an older handle must not
 // take a newer spinner down with it.
 let shownSpinner: object | null = null;
+const openHandles = new Set<() => void>();
 
 export function openSpinner(text: string | undefined, tapToClose: boolean, onClosed: (h: LoadingHandle) => void): LoadingHandle {
   overlay.showLoading(text, { tapToClose });
   let open = true;
+  const markClosed = () => {
+    open = false;
+    openHandles.delete(markClosed);
+    onClosed(handle);
+  };
   const handle: LoadingHandle = {
     get open() {
       return open;
     },
     close() {
       if (!open) return;
-      open = false;
-      onClosed(handle);
+      markClosed();
       if (shownSpinner !== handle) return;
       shownSpinner = null;
       overlay.dismiss();
     },
   };
+  openHandles.add(markClosed);
   shownSpinner = handle;
   return handle;
 }
 
-/** The top-level error handler closed every spinner: no handle is showing any more. */
+/** Every spinner was closed at once (the top-level error handler): no handle is open any more. */
 export function forgetShownSpinner(): void {
   shownSpinner = null;
+  for (const markClosed of [...openHandles]) markClosed();
 }
 
 export type ArgKind = 'string' | 'number' | 'int' | 'bool' | 'object' | 'list';

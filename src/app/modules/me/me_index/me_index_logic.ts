@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/toolkit/controller';
 import { tryFindPermanent } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
+import { forgetKeys } from '@/app/utils/http/envelope/rsa_keys';
 import { API_AUTH_HOST } from '@/app/utils/http/my_http';
 import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
 import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
@@ -166,6 +167,7 @@ export class MeIndexLogic extends Controller {
         return;
       }
       for (const key of SIGN_OUT_KEYS) await store.remove(key);
+      forgetKeys();
       this.push?.deleteAlias().catch(() => undefined);
       this.setTimeout(() => {
         overlay.dismiss();
