@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/assets/iconfont/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/assets/iconfont/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -28,5 +28,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/app/utils/log.ts', 'src/**/*.test.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Screens take Vant's components from the auto import (<van-*>) and ours from their folder's index.ts.
+    files: ['src/app/modules/**/*.{ts,vue}', 'src/app/common/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vant', message: 'Vant components come through the auto import (<van-*>); toasts and dialogs through the toolkit.', allowTypeImports: true }],
+          patterns: [{ group: ['@/app/component/**/*.vue'], message: "Import a shared component from its folder's index.ts." }],
+        },
+      ],
+    },
   },
 );

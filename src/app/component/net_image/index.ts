@@ -1,0 +1,1 @@
+export { default as NetImage } from './net_image.vue';
