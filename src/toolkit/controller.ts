@@ -1,18 +1,9 @@
 import { ArgReader, MissingArgumentError, type RouteArguments } from './args';
-import { overlay } from './overlay';
+import { overlay, type LoadingHandle } from './overlay';
 import { nav } from './navigator';
 import { isOk, replyData, replyMsg, replyText } from '@/app/utils/http/reply';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
-import {
-  ARGS_MISSING_TOAST,
-  openSpinner,
-  readSchema,
-  type ArgSchema,
-  type ArgValues,
-  type CallOptions,
-  type CallResult,
-  type LoadingHandle,
-} from './controller_helpers';
+import { ARGS_MISSING_TOAST, readSchema, type ArgSchema, type ArgValues, type CallOptions, type CallResult } from './controller_helpers';
 import { handleTopError } from './top_errors';
 import { log } from '@/app/utils/log';
 import { runGuarded } from './report';
@@ -37,7 +28,6 @@ export class Controller implements Owner {
   private readyDone = false;
   private readonly spinners = new Set<LoadingHandle>();
   private readonly running = new Set<string>();
-  private spinnersOwned = false;
   /** The arguments of the route instance this controller belongs to. */
   args: ArgReader = new ArgReader(null);
 
@@ -78,11 +68,8 @@ export class Controller implements Owner {
   /** The global spinner, owned by this controller: it closes at the latest when the controller does. */
   loading(text?: string, opts: { tapToClose?: boolean } = {}): LoadingHandle {
     if (this.closed) return CLOSED_SPINNER;
-    if (!this.spinnersOwned) {
-      this.spinnersOwned = true;
-      this.own(() => this.closeSpinners());
-    }
-    const h = openSpinner(text, opts.tapToClose === true, (closed) => this.spinners.delete(closed));
+    for (const h of this.spinners) if (!h.open) this.spinners.delete(h);
+    const h = overlay.showLoading(text, { tapToClose: opts.tapToClose === true, owner: this });
     this.spinners.add(h);
     return h;
   }
@@ -113,7 +100,9 @@ export class Controller implements Owner {
   }
 
   private closeSpinners(): void {
-    for (const h of [...this.spinners]) h.close();
+    const list = [...this.spinners];
+    this.spinners.clear();
+    for (const h of list) h.close();
   }
 
   requireString(key: string): string {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { defineComponent } from 'vue';
 import { Controller } from './controller';
 import type { Binding, Scope } from './container';
 import { MemoryHistoryPort } from './history';
 import { nav, type AppRoute } from './navigator';
-import { overlay } from './overlay';
+import { overlay, type LoadingHandle } from './overlay';
 import { ARGS_MISSING_TOAST } from './controller_helpers';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 
@@ -17,13 +17,15 @@ class Screen extends Controller {
   }
 }
 
-let showLoading: ReturnType<typeof vi.spyOn>;
-let dismiss: ReturnType<typeof vi.spyOn>;
+let showLoading: MockInstance<typeof overlay.showLoading>;
 let toast: ReturnType<typeof vi.spyOn>;
 
+/** Whether the n-th spinner shown (from 0) is still open. */
+const spinnerOpen = (n = 0) => (showLoading.mock.results[n].value as LoadingHandle).open;
+
 beforeEach(() => {
-  showLoading = vi.spyOn(overlay, 'showLoading').mockImplementation(() => {});
-  dismiss = vi.spyOn(overlay, 'dismiss').mockImplementation(() => {});
+  overlay.dismiss();
+  showLoading = vi.spyOn(overlay, 'showLoading');
   toast = vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -51,8 +53,8 @@ describe('call', () => {
   ])('%s', async (_name, reply, opts, result, toasted) => {
     const c = new Screen();
     expect(await c.load(Promise.resolve(reply as ReplyEnvelope), { loading: '加载中', ...opts })).toEqual(result);
-    expect(showLoading).toHaveBeenCalledWith('加载中', { tapToClose: false });
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(showLoading).toHaveBeenCalledWith('加载中', { tapToClose: false, owner: c });
+    expect(spinnerOpen()).toBe(false);
     if (toasted === undefined) expect(toast).not.toHaveBeenCalled();
     else expect(toast).toHaveBeenCalledWith(toasted, undefined);
     expect(c.writes).toBe(result ? 1 : 0);
@@ -74,46 +76,43 @@ describe('call', () => {
     const pending = c.load(d.promise, { loading: '加载中' });
     c._close();
     // The spinner goes with the controller, not with the reply.
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(spinnerOpen()).toBe(false);
     d.resolve(reply as ReplyEnvelope);
     expect(await pending).toBeNull();
     expect(toast).not.toHaveBeenCalled();
     expect(c.writes).toBe(0);
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(showLoading).toHaveBeenCalledTimes(1);
   });
 
   it('closes a spinner the screen opened itself when the request fails', async () => {
     const c = new Screen();
     const own = c.loading('正在退出');
-    await c.load(Promise.resolve({ code: 1, msg: '失败' }));
+    await c.load(Promise.resolve({ code: 1, msg: '失败' }), { quiet: true });
     expect(own.open).toBe(false);
-    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('loading', () => {
-  it('closes with the controller, once, and leaves no disposer per spinner', () => {
+  it('closes with the controller and leaves no clean-up per spinner', () => {
     const c = new Screen();
     for (let i = 0; i < 100; i++) c.loading('x').close();
-    const owned = (c as unknown as { disposers: { size?: number; length?: number } }).disposers;
-    expect(owned.size ?? owned.length).toBe(1);
+    expect(c._ownedCount).toBe(0);
     const h = c.loading('加载中');
-    expect(dismiss).toHaveBeenCalledTimes(100);
+    expect(h.open).toBe(true);
     c._close();
     c._close();
     expect(h.open).toBe(false);
-    expect(dismiss).toHaveBeenCalledTimes(101);
   });
 
-  it('leaves a newer spinner up when an older handle closes', () => {
+  it('leaves a newer spinner up when an older screen closes', () => {
     const a = new Screen();
     const b = new Screen();
-    const older = a.loading('一');
-    b.loading('二');
-    older.close();
-    expect(dismiss).not.toHaveBeenCalled();
+    a.loading('一');
+    const newer = b.loading('二');
+    a._close();
+    expect(newer.open).toBe(true);
     b._close();
-    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(newer.open).toBe(false);
   });
 
   it('shows nothing for a closed controller', () => {

@@ -1,6 +1,4 @@
-// The pieces behind the controller's own helpers: request outcomes, owned spinners and the
-// route-argument schema.
-import { overlay } from './overlay';
+// The pieces behind the controller's own helpers: request outcomes and the route-argument schema.
 import type { ArgReader } from './args';
 
 export interface CallOptions {
@@ -19,47 +17,6 @@ export interface CallOptions {
 export interface CallResult<T = unknown> {
   data: T | undefined;
   msg: string;
-}
-
-export interface LoadingHandle {
-  readonly open: boolean;
-  close(): void;
-}
-
-// The one spinner on screen belongs to whoever opened it last: closing an older handle must not
-// take a newer spinner down with it.
-let shownSpinner: object | null = null;
-const openHandles = new Set<() => void>();
-
-export function openSpinner(text: string | undefined, tapToClose: boolean, onClosed: (h: LoadingHandle) => void): LoadingHandle {
-  overlay.showLoading(text, { tapToClose });
-  let open = true;
-  const markClosed = () => {
-    open = false;
-    openHandles.delete(markClosed);
-    onClosed(handle);
-  };
-  const handle: LoadingHandle = {
-    get open() {
-      return open;
-    },
-    close() {
-      if (!open) return;
-      markClosed();
-      if (shownSpinner !== handle) return;
-      shownSpinner = null;
-      overlay.dismiss();
-    },
-  };
-  openHandles.add(markClosed);
-  shownSpinner = handle;
-  return handle;
-}
-
-/** Every spinner was closed at once (the top-level error handler): no handle is open any more. */
-export function forgetShownSpinner(): void {
-  shownSpinner = null;
-  for (const markClosed of [...openHandles]) markClosed();
 }
 
 export type ArgKind = 'string' | 'number' | 'int' | 'bool' | 'object' | 'list';

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- tiny test views */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
 import { log } from '@/app/utils/log';

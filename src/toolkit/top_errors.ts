@@ -3,11 +3,9 @@
 import type { App } from 'vue';
 import { log } from '@/app/utils/log';
 import { overlay } from './overlay';
-import { forgetShownSpinner } from './controller_helpers';
 
 export function handleTopError(error: unknown, where: string): void {
   try {
-    forgetShownSpinner();
     overlay.dismiss();
   } finally {
     log.error('未处理的错误', where, error);
