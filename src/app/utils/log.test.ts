@@ -1,5 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { ID_MASK, MASK, NAME_MASK, PEM_MASK, PERSONAL_MASK, PHONE_MASK, log, maskText, maskValue } from './log';
+import { ID_MASK, MASK, NAME_MASK, PEM_MASK, PERSONAL_MASK, PHONE_MASK, isPersonalKey, log, maskText, maskValue } from './log';
 
 const PEM = '-----BEGIN PUBLIC KEY-----\nMIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEA\nq9/+abc=\n-----END PUBLIC KEY-----';
 
@@ -167,5 +169,40 @@ describe('log', () => {
     log.personalIn('不是记录');
     log.info('贾雨村 人事专员 住姑苏阊门外 成功 不是记录');
     expect(spy).toHaveBeenCalledWith(`${NAME_MASK} 人事专员 住${NAME_MASK} 成功 不是记录`);
+  });
+});
+
+describe('the stand-in fixtures', () => {
+  const dir = join(__dirname, '../../../backoffice/fixtures');
+  const fixtures = readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')) as unknown);
+
+  // Every text under a personal field, and every phone or ID number anywhere.
+  function personalValues(value: unknown, personal = false): string[] {
+    if (typeof value === 'string' || typeof value === 'number') {
+      const text = String(value);
+      return text !== '' && (personal || /(?<!\d)(1\d{10}|\d{17}[\dX])(?!\d)/.test(text)) ? [text] : [];
+    }
+    if (value === null || typeof value !== 'object') return [];
+    if (Array.isArray(value)) return value.flatMap((v) => personalValues(v, personal));
+    return Object.entries(value).flatMap(([k, v]) => personalValues(v, personal || isPersonalKey(k)));
+  }
+
+  it('hold phones and names to test with', () => {
+    const values = fixtures.flatMap((f) => personalValues(f));
+    expect(values).toEqual(expect.arrayContaining(['13800000000', '13800000001', '演示用户', '张丽华']));
+  });
+
+  it('never reach the console once they have come in a reply, in text or in objects', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (const fixture of fixtures) log.personalIn(fixture);
+    for (const value of fixtures.flatMap((f) => personalValues(f))) {
+      log.info(`收到${value}的消息`, { text: `回复${value}`, list: [value] }, new Error(value));
+    }
+    log.info('原样', ...fixtures);
+    const written = JSON.stringify(spy.mock.calls.map((args) => args.map((a) => (a instanceof Error ? a.message + a.stack : a))));
+    const leaked = fixtures.flatMap((f) => personalValues(f)).filter((value) => written.includes(value));
+    expect(leaked).toEqual([]);
   });
 });
