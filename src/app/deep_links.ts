@@ -3,14 +3,10 @@
 import { API_AUTH_HOST, HVHttpRquest } from '@/app/utils/http/my_http';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { log } from '@/app/utils/log';
+import { textOrJson } from '@/app/utils/common/text';
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-function asText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
 export async function handleDeepLink(uri: URL): Promise<void> {
@@ -20,8 +16,8 @@ export async function handleDeepLink(uri: URL): Promise<void> {
   const reply = await HVHttpRquest('post', API_AUTH_HOST + '/app/deeplink', { url: uri.toString(), token }, false);
   log.info('应用链接回复代码', reply.code);
   if (reply.code !== 0 || !isObject(reply.data)) return;
-  const path = asText(reply.data.path);
-  const params = asText(reply.data.params);
+  const path = textOrJson(reply.data.path);
+  const params = textOrJson(reply.data.params);
   // The params go first: the tabs poll the path, and must never see it with older params.
   await store.write('deeplink_params', params);
   await store.write('deeplink_path', path);

@@ -5,6 +5,7 @@ import { DEFAULT_TTL_MS, freshness } from './freshness';
 import { isQuotaError, type ImageFileStore } from './file_store';
 import type { ImageEntry, ImageIndex } from './image_index';
 import { log } from '@/app/utils/log';
+import { isWebUrl } from '@/app/utils/common/urls';
 
 export const DEFAULT_MAX_BYTES = 100 * 1024 * 1024;
 export const DEFAULT_MAX_ENTRIES = 3000;
@@ -155,13 +156,7 @@ class CachedImages implements ImageCache {
   }
 
   load(url: string): Promise<ImageLoad> {
-    let protocol = '';
-    try {
-      protocol = new URL(url).protocol;
-    } catch {
-      // Not an absolute URL: refused below.
-    }
-    if (protocol !== 'http:' && protocol !== 'https:') return Promise.reject(new ImageLoadError(url, 'refused'));
+    if (!isWebUrl(url)) return Promise.reject(new ImageLoadError(url, 'refused'));
 
     // Concurrent requests for one URL share one lookup and one download.
     let pending = this.inflight.get(url);

@@ -1,10 +1,7 @@
-// Server values shown as text: records may carry numbers or nulls where a text is expected.
+// Values turned into text. Server records may carry numbers or nulls where a text is expected,
+// and each place that turns them into text has its own rule for null and for nested values.
 
-/** The text form of a value: text as it is, numbers and booleans written out, nothing for null. */
-export function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+function json(value: unknown): string {
   try {
     return JSON.stringify(value) ?? '';
   } catch {
@@ -12,13 +9,26 @@ export function textOf(value: unknown): string {
   }
 }
 
-/** Only http: and https: addresses of the server are used. */
-export function isWebUrl(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  try {
-    const u = new URL(value);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
+/** For display: text as it is, numbers and booleans written out, nothing for null, else JSON. */
+export function displayText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return json(value);
+}
+
+/**
+ * For route arguments built from JSON members: text as it is, numbers and booleans written out,
+ * null as "null", arrays and objects as their JSON text.
+ */
+export function argumentText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
+  return json(value);
+}
+
+/** For storing a reply member as text: text as it is, nothing for null, anything else its JSON text. */
+export function textOrJson(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : json(value);
 }

@@ -9,7 +9,7 @@ import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
 import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { settings } from '@/app/utils/settings';
-import { textOf } from '@/app/utils/common/text';
+import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { check_update, updateCheckBody } from '@/app/utils/update_app';
 import { packageInfo } from '@/platform/package_info/package_info';
@@ -28,8 +28,8 @@ const PROJECT_ID = /^pid[0-9a-f]{20}$/;
 /** "team - dep", or the team alone when there is no department; "" without department data. */
 export function depName(depData: unknown): string {
   if (!isRecord(depData)) return '';
-  const team = textOf(depData.team_name);
-  const dep = textOf(depData.dep_name);
+  const team = displayText(depData.team_name);
+  const dep = displayText(depData.dep_name);
   return dep === '' ? team : `${team} - ${dep}`;
 }
 

@@ -8,6 +8,7 @@ import { overlay } from '@/toolkit/overlay';
 import { PushClientToken, type PushClient } from '@/platform/push/push_client';
 import { MyAlertDialogPrivacy, type PrivacyDialogHandle } from '@/app/component/my_alert_dialog_privacy/my_alert_dialog_privacy';
 import { settings } from '@/app/utils/settings';
+import { isFramedPageUrl } from '@/app/utils/common/urls';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { HomeState } from './home_state';
 import { showNotify, startUpdateAndNoticeTimer } from './notice_pass';
@@ -93,6 +94,6 @@ export class HomeLogic extends Controller {
       return;
     }
     // Until the in-app web page screen exists, the page opens in a browser tab of its own.
-    if (/^https?:\/\//.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
+    if (isFramedPageUrl(url)) window.open(url, '_blank', 'noopener,noreferrer');
   }
 }

@@ -6,6 +6,7 @@ import { overlay } from '@/toolkit/overlay';
 import type { Scope } from '@/toolkit/container';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { openRoute } from '@/app/utils/common/open_route';
+import { argumentText } from '@/app/utils/common/text';
 // Components
 import { requestCameraPermission } from '@/app/component/permission_prompts/permission_prompts';
 import { MessageLogic } from '@/app/modules/tabbar/msg/message/message_logic';
@@ -23,12 +24,6 @@ export function isAuditUser(userInfo: unknown): boolean {
   return isRecord(userInfo) && userInfo.is_audit_user === 1;
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return String(value);
-  return JSON.stringify(value) ?? '';
-}
-
 /**
  * The route arguments of a stored app link: every member of the JSON object as text; "" gives
  * none. Undefined when the text is not the JSON text of an object.
@@ -43,7 +38,7 @@ export function deeplinkArgs(paramsText: string): Record<string, string> | undef
   }
   if (!isRecord(parsed)) return undefined;
   const args: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parsed)) args[key] = asText(value);
+  for (const [key, value] of Object.entries(parsed)) args[key] = argumentText(value);
   return args;
 }
 

@@ -8,7 +8,7 @@ import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { ColorUtil, tryFromHex } from '@/app/utils/color/color';
 import { IconFont } from '@/app/utils/iconfont/iconfont';
-import { textOf } from '@/app/utils/common/text';
+import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { haptics } from '@/platform/haptics/haptics';
 // Components
@@ -21,7 +21,7 @@ export const NOT_READY_NOTICE = '该功能正在开发中..';
 
 function buildTile(item: Record<string, unknown>): WorkbenchTile {
   return {
-    name: textOf(item.name),
+    name: displayText(item.name),
     icon: IconFont.workbenchGlyph(typeof item.icon === 'string' ? item.icon : null).name,
     // A colour the server got wrong should not reach a style.
     color: tryFromHex(item.icon_bg, ColorUtil.primaryColor).toCss(),
@@ -35,7 +35,7 @@ export function buildWorkbench(menuData: readonly unknown[]): WorkbenchSection[]
     const tiles = (Array.isArray(section.child) ? section.child : []).filter(isRecord).map(buildTile);
     const rows: WorkbenchTile[][] = [];
     for (let i = 0; i < tiles.length; i += WORKBENCH_COLUMNS) rows.push(tiles.slice(i, i + WORKBENCH_COLUMNS));
-    return { name: textOf(section.name), rows };
+    return { name: displayText(section.name), rows };
   });
 }
 

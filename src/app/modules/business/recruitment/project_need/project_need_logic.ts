@@ -6,7 +6,7 @@ import { API_RECRUITMENT_HOST } from '@/app/utils/http/my_http';
 import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
 import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
 import { closeKeyboard } from '@/app/utils/common/keyboard';
-import { textOf } from '@/app/utils/common/text';
+import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { ProjectNeedState, type NeedRecord } from './project_need_state';
 
@@ -23,12 +23,12 @@ export interface NeedCard {
 
 export function needCard(record: NeedRecord): NeedCard {
   return {
-    name: textOf(record.name),
-    count: `本周需求：${textOf(record.count)}人`,
-    group: `项 目 组 ：${textOf(record.project_group_name)}`,
-    dep: `所属部门：${textOf(record.dep_name)}`,
-    kefu: `负 责 人 ：${textOf(record.kefu_str)}`,
-    time: `更新时间：${textOf(record.create_time)}`,
+    name: displayText(record.name),
+    count: `本周需求：${displayText(record.count)}人`,
+    group: `项 目 组 ：${displayText(record.project_group_name)}`,
+    dep: `所属部门：${displayText(record.dep_name)}`,
+    kefu: `负 责 人 ：${displayText(record.kefu_str)}`,
+    time: `更新时间：${displayText(record.create_time)}`,
     record,
   };
 }
@@ -63,6 +63,6 @@ export class ProjectNeedLogic extends Controller {
   }
 
   to_info(record: NeedRecord): void {
-    openRoute('/project/introduction_info', { project_id: textOf(record.project_id) });
+    openRoute('/project/introduction_info', { project_id: displayText(record.project_id) });
   }
 }

@@ -8,7 +8,8 @@ import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
 import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
 import { maskSocketUrl, MyWs, type SocketFactory } from '@/app/utils/http/my_ws';
 import { MyStorage } from '@/app/utils/storage/my_storage';
-import { isWebUrl, textOf } from '@/app/utils/common/text';
+import { displayText } from '@/app/utils/common/text';
+import { isWebUrl } from '@/app/utils/common/urls';
 import { openRoute } from '@/app/utils/common/open_route';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { PushClientToken, type PushClient } from '@/platform/push/push_client';
@@ -51,19 +52,19 @@ function isMuted(row: ConversationRow): boolean {
 export function buildRows(list: readonly ConversationRow[]): MessageRow[] {
   const seen = new Set<string>();
   return list.map((row, i) => {
-    const senderId = textOf(row.sender_id);
+    const senderId = displayText(row.sender_id);
     // Keys must stay unique even if the server repeats a sender.
     const key = seen.has(senderId) ? `${senderId}#${i}` : senderId;
     seen.add(key);
     return {
       key,
       sender_id: senderId,
-      name: textOf(row.name),
-      avatar: textOf(row.avatar),
+      name: displayText(row.name),
+      avatar: displayText(row.avatar),
       marker: rowMarker(row),
       muted: isMuted(row),
-      tag: row.is_user_tag === 1 ? textOf(row.user_tag_name) : null,
-      time: textOf(row.finally_msg_time_fmt),
+      tag: row.is_user_tag === 1 ? displayText(row.user_tag_name) : null,
+      time: displayText(row.finally_msg_time_fmt),
     };
   });
 }
@@ -171,7 +172,7 @@ export class MessageLogic extends Controller {
     if (this.isClosed) return;
     if (isOk(reply)) {
       overlay.success(replyMsg(reply));
-      s.messageDataList = s.messageDataList.filter((r) => textOf(r.sender_id) !== row.sender_id);
+      s.messageDataList = s.messageDataList.filter((r) => displayText(r.sender_id) !== row.sender_id);
       s.messageList = s.messageList.filter((r) => r.sender_id !== row.sender_id);
       this.undismiss(row.sender_id);
       void this.getMessageList();
@@ -227,7 +228,7 @@ export class MessageLogic extends Controller {
     const reply = await this.post('/message/tishi_list', {});
     if (this.isClosed || !isOk(reply)) return;
     const data = replyObject(reply);
-    const list = Array.isArray(data.tishi_txt_list) ? data.tishi_txt_list.map(textOf) : [];
+    const list = Array.isArray(data.tishi_txt_list) ? data.tishi_txt_list.map(displayText) : [];
     this.state.tishiTxtList = list;
     this.state.tishiTxtIndex = 0;
     this.tishiChange(Number(data.seconds_number));

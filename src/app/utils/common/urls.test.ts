@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyImageUrl } from './image_url';
+import { classifyImageUrl, isFramedPageUrl, isWebUrl } from './urls';
 
 const BASE = 'https://app.example.com/home';
 
@@ -41,5 +41,26 @@ describe('classifyImageUrl', () => {
 
   it('does not take a backslash trick for an asset', () => {
     expect(classifyImageUrl('/\\evil.example.com/a.png', BASE)).toEqual({ kind: 'network', url: 'https://evil.example.com/a.png' });
+  });
+});
+
+describe('web links and framed pages', () => {
+  it.each([
+    ['https://h5.example.com/privacy_policy', true],
+    ['http://127.0.0.1:8787/user_agreement', true],
+    ['HTTPS://EXAMPLE.COM', true],
+    ['/privacy_policy', false],
+    ['//h5.example.com/a', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['blob:https://evil.example.com/1234', false],
+    ['file:///sdcard/a.html', false],
+    ['ftp://example.com/a', false],
+    ['', false],
+    [null, false],
+    [42, false],
+  ])('%s: %s', (value, ok) => {
+    expect(isWebUrl(value)).toBe(ok);
+    expect(isFramedPageUrl(value)).toBe(ok);
   });
 });

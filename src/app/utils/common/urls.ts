@@ -1,6 +1,25 @@
-// Which picture addresses the app shows. Server URLs are used only with http: and https:; a
-// relative address is one of the app's own assets. Everything else (javascript:, file:,
-// content:, data:, blob: of unknown origin…) is refused and shown as the fallback.
+// Which addresses the app follows, shows or frames. Server URLs are used only with http: and
+// https:; a relative picture address is one of the app's own assets. Everything else
+// (javascript:, file:, content:, data:, blob: of unknown origin…) is refused.
+
+/** A web link of the server: an absolute http: or https: address. */
+export function isWebUrl(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const u = new URL(value);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A page the app shows framed inside a screen (or, until that screen exists, in a tab of its
+ * own): a web link only, since a javascript: or data: page would run with the app's origin.
+ */
+export function isFramedPageUrl(value: unknown): value is string {
+  return isWebUrl(value);
+}
 
 export type ImageSource =
   | { kind: 'network'; url: string }
@@ -16,6 +35,7 @@ function pageHref(): string {
   return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/';
 }
 
+/** A picture: a web link is fetched through the cache, a relative address is an app asset. */
 export function classifyImageUrl(src: string | null | undefined, base: string = pageHref()): ImageSource {
   const text = (src ?? '').trim();
   if (!text || SUSPICIOUS.test(text)) return { kind: 'refused' };
@@ -29,6 +49,6 @@ export function classifyImageUrl(src: string | null | undefined, base: string = 
   }
   const relative = !SCHEME.test(text) && !/^[\\/]{2}/.test(text);
   if (relative && url.origin === baseUrl.origin) return { kind: 'asset', url: url.href };
-  if (url.protocol === 'http:' || url.protocol === 'https:') return { kind: 'network', url: url.href };
+  if (isWebUrl(url.href)) return { kind: 'network', url: url.href };
   return { kind: 'refused' };
 }
