@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { ID_MASK, MASK, NAME_MASK, PEM_MASK, PERSONAL_MASK, PHONE_MASK, isPersonalKey, log, maskText, maskValue } from './log';
+import { DATA_MASK, ID_MASK, MASK, NAME_MASK, PEM_MASK, PERSONAL_MASK, PHONE_MASK, isPersonalKey, log, maskText, maskValue } from './log';
 
 const PEM = '-----BEGIN PUBLIC KEY-----\nMIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEA\nq9/+abc=\n-----END PUBLIC KEY-----';
 
@@ -22,6 +22,8 @@ describe('maskText', () => {
     ['11010119900307123x', ID_MASK],
     ['{"token":"abc","code":0,"msg":"ok"}', '{"token":"***","code":0,"msg":"ok"}'],
     ['{"private_key": "MIIC\\"x"}', '{"private_key": "***"}'],
+    [`{"code":0,"data":"${'eyJ0b2tlbiI6'.repeat(8)}=="}`, `{"code":0,"data":"${DATA_MASK}"}`],
+    [`回复 ${'0a1b'.repeat(20)}`, `回复 ${DATA_MASK}`],
     ['{"phone":13800000000,"name":"张三"}', `{"phone":"${PERSONAL_MASK}","name":"${PERSONAL_MASK}"}`],
   ])('%j', (text, expected) => {
     expect(maskText(text)).toBe(expected);
@@ -40,6 +42,9 @@ describe('maskText', () => {
     '1101011990030712345',
     '{"code":0,"data":{"keyword":"焊工"}}',
     '开始+++++++++连接ws://h/v2/ws?platform=APP',
+    // A picture's cache name: a SHA-256 in hex.
+    `图片缓存文件读取失败 ${'9f86d081'.repeat(8)}.png`,
+    'https://static.haiwei-hr.cn/app/sound/msg_notify.mp3',
   ])('leaves %j', (text) => {
     expect(maskText(text)).toBe(text);
   });

@@ -7,6 +7,7 @@ export const PHONE_MASK = '[phone]';
 export const ID_MASK = '[id]';
 export const NAME_MASK = '[name]';
 export const PERSONAL_MASK = '[personal]';
+export const DATA_MASK = '[data]';
 
 const MAX_DEPTH = 12;
 /** Registered names kept at once; the oldest go first. */
@@ -62,6 +63,8 @@ const PEM_BLOCK = /-----BEGIN [^\r\n-]*-----[\s\S]*?(?:-----END [^\r\n-]*-----|$
 const JSON_FIELD = /"([A-Za-z_][\w-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 // token=… (and key=, sign=, password=…) in addresses and text.
 const SECRET_PARAM = /\b([A-Za-z_][\w-]*)=([^&#\s"',;<>]+)/g;
+// A long unbroken Base64 or hex run is a key, a token or a sealed reply, never a readable line.
+const BLOB = /[A-Za-z0-9+/_-]{80,}={0,2}/g;
 const ID_NUMBER = /(?<!\d)\d{17}[\dXx](?!\d)/g;
 const PHONE = /(?<!\d)(?:\+?86[- ]?)?1\d{2}[- ]?\d{4}[- ]?\d{4}(?!\d)/g;
 
@@ -128,7 +131,7 @@ function maskWith(text: string, namesPattern: RegExp | null): string {
     return whole;
   });
   out = out.replace(SECRET_PARAM, (whole, key: string) => (isSecretKey(key) ? `${key}=${MASK}` : whole));
-  out = out.replace(ID_NUMBER, ID_MASK).replace(PHONE, PHONE_MASK);
+  out = out.replace(BLOB, DATA_MASK).replace(ID_NUMBER, ID_MASK).replace(PHONE, PHONE_MASK);
   return namesPattern ? out.replace(namesPattern, NAME_MASK) : out;
 }
 
