@@ -41,6 +41,7 @@ describe('maskText', () => {
     '138000000012',
     '1101011990030712345',
     '{"code":0,"data":{"keyword":"焊工"}}',
+    '{"token":"","name":""}',
     '开始+++++++++连接ws://h/v2/ws?platform=APP',
     // A picture's cache name: a SHA-256 in hex.
     `图片缓存文件读取失败 ${'9f86d081'.repeat(8)}.png`,

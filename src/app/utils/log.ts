@@ -126,8 +126,9 @@ export function maskText(text: string, options: MaskOptions = {}): string {
 function maskWith(text: string, namesPattern: RegExp | null): string {
   let out = text.replace(PEM_BLOCK, PEM_MASK);
   out = out.replace(JSON_FIELD, (whole, key: string, colon: string, value: string) => {
+    if (value === '""') return whole;
     if (isSecretKey(key)) return `"${key}"${colon}"${MASK}"`;
-    if (isPersonalKey(key) && value !== '""') return `"${key}"${colon}"${PERSONAL_MASK}"`;
+    if (isPersonalKey(key)) return `"${key}"${colon}"${PERSONAL_MASK}"`;
     return whole;
   });
   out = out.replace(SECRET_PARAM, (whole, key: string) => (isSecretKey(key) ? `${key}=${MASK}` : whole));
