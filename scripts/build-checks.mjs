@@ -1,7 +1,8 @@
 // Build-time guards on the VITE_* settings: a release build needs the real back office and push
 // key, and no setting's value may reach the build unless the code reads that setting.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The stand-in back office's push key (settings.ts's default); a release build refuses it. */
 export const STAND_IN_PUSH_APP_KEY = '0123456789abcdef01234567';
@@ -88,9 +89,10 @@ export function leaks(distDir, env, read, prefix = 'VITE_') {
 
 /**
  * Vite plugin: `vite build --mode release` stops unless the release settings are real, and every
- * build fails once written if an unread setting's value is found in its output.
+ * build fails once written if an unread setting's value is found in its output. The sources are
+ * the app's and the test entry's, whatever root a build config picks.
  */
-export function buildChecks(sources = ['src', 'index.html']) {
+export function buildChecks(sources = ['src', 'index.html', 'e2e'].map((p) => fileURLToPath(new URL(`../${p}`, import.meta.url)))) {
   let config;
   return {
     name: 'hv-build-checks',
@@ -105,7 +107,7 @@ export function buildChecks(sources = ['src', 'index.html']) {
     },
     closeBundle() {
       const outDir = resolve(config.root, config.build.outDir);
-      const paths = sources.map((s) => resolve(config.root, s));
+      const paths = sources.map((s) => resolve(config.root, s)).filter((p) => existsSync(p));
       const found = [config.envPrefix ?? 'VITE_']
         .flat()
         .flatMap((prefix) => leaks(outDir, config.env, variablesReadUnder(paths, prefix), prefix));

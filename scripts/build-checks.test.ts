@@ -104,7 +104,7 @@ describe('a build', () => {
     process.env.VITE_USED = 'used-value-1';
     process.env.VITE_UNUSED = 'unused-secret-2';
     try {
-      await build({ root, mode, configFile: false, logLevel: 'silent', plugins: [buildChecks()] });
+      await build({ root, mode, configFile: false, logLevel: 'silent', plugins: [buildChecks(['src', 'index.html'])] });
     } finally {
       delete process.env.VITE_USED;
       delete process.env.VITE_UNUSED;
