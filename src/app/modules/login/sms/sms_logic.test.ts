@@ -3,6 +3,7 @@ import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/app/utils/http/envelope/text';
 import { MyStorage, MystorageClass } from '@/app/utils/storage/my_storage';
+import { log } from '@/app/utils/log';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { TIMERS_ONLY, freshStore, installPush, serve, settle, until, type FakePushClient } from '@test/login';
 import { SMS_LOGIN_MEMBERS, decodeSmsLoginResult, encodeSmsLogin } from './sms_login_codec';
@@ -126,6 +127,14 @@ describe('smsCommit', () => {
     expect(offAll).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(offAll).toHaveBeenCalledWith('/tabbar/main', { user_info: USER_INFO });
+  });
+
+  it("keeps the signed-in user's name out of every later console line", async () => {
+    serve(okReply());
+    open().onCodeChanged('1234');
+    await until(() => push.ops.length === 2);
+    log.info('欢迎' + USER_INFO.name);
+    expect(vi.mocked(console.log).mock.lastCall).toEqual(['欢迎[name]']);
   });
 
   it('opens the tabs even when the alias steps fail', async () => {

@@ -81,6 +81,8 @@ export class SmsLogic extends Controller {
       overlay.toast(NETWORK_FAILED, REFUSED_TOAST_MS);
       return;
     }
+    // The user's own name and phone stay out of every later console line.
+    log.personalIn(result.user_info);
     await store.write('token', result.token);
     await store.write('private_key', result.private_key);
     await store.write('public_key', result.public_key);
