@@ -169,12 +169,14 @@ describe('log', () => {
     expect(spy).toHaveBeenCalledWith(`${NAME_MASK}发来消息`, { text: `转告${NAME_MASK}` });
   });
 
-  it('learns the personal fields of a record, at any depth, and nothing else', () => {
+  it('learns the personal fields of a record or of its JSON text, at any depth, and nothing else', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
     log.personalIn({ lists: [{ name: '贾雨村', user_tag_name: '人事专员', address: '姑苏阊门外' }], msg: '成功' });
     log.personalIn('不是记录');
-    log.info('贾雨村 人事专员 住姑苏阊门外 成功 不是记录');
-    expect(spy).toHaveBeenCalledWith(`${NAME_MASK} 人事专员 住${NAME_MASK} 成功 不是记录`);
+    log.personalIn('{"name":"薛宝钗"');
+    log.personalIn('[{"user":{"real_name":"林黛玉"}}]');
+    log.info('贾雨村 人事专员 住姑苏阊门外 成功 不是记录 林黛玉');
+    expect(spy).toHaveBeenCalledWith(`${NAME_MASK} 人事专员 住${NAME_MASK} 成功 不是记录 ${NAME_MASK}`);
   });
 });
 

@@ -249,8 +249,19 @@ export const log = {
   personal(...names: string[]): void {
     for (const name of names) addName(name);
   },
-  /** Masks in every later line the values of the personal fields of a record (a reply, a user), at any depth. */
+  /**
+   * Masks in every later line the values of the personal fields of a record (a reply's data,
+   * a user), at any depth. An opened reply's data is JSON text, read as such.
+   */
   personalIn(record: unknown): void {
-    if (record !== null && typeof record === 'object') learn(record, false, new WeakSet(), 0);
+    let value = record;
+    if (typeof value === 'string' && /^\s*[[{]/.test(value)) {
+      try {
+        value = JSON.parse(value);
+      } catch {
+        return;
+      }
+    }
+    if (value !== null && typeof value === 'object') learn(value, false, new WeakSet(), 0);
   },
 };

@@ -4,6 +4,7 @@ import { WebSecureEntry, memoryKeyHolder } from '@/platform/secure_store/secure_
 import { MyStorage, setStorageEntryForTests } from '@/app/utils/storage/my_storage';
 import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
+import { log } from '@/app/utils/log';
 import { aesEcbDecrypt, aesEcbEncrypt } from './envelope/aes';
 import { rsaDecrypt, rsaEncrypt } from './envelope/rsa';
 import { makeSign } from './envelope/seal';
@@ -110,6 +111,16 @@ describe('HVHttpRquest replies', () => {
   it('opens an encrypted reply: data becomes the JSON text, key ""', async () => {
     vi.stubGlobal('fetch', respond(encryptedReply('{"user_id":"u1","名":"中"}')));
     expect(await HVHttpRquest('post', URL, {}, true)).toEqual({ code: 0, msg: 'ok', is_encrypt: true, key: '', data: '{"user_id":"u1","名":"中"}' });
+  });
+
+  it.each([
+    ['a plain reply', '史湘云', () => ({ code: 0, msg: '', data: { lists: [{ name: '史湘云', phone: '13800000000' }] } })],
+    ['an encrypted reply', '妙玉', () => encryptedReply(JSON.stringify({ user_info: { name: '妙玉' } }))],
+  ])('registers the names in %s with the log', async (_label, name, reply) => {
+    vi.stubGlobal('fetch', respond(reply()));
+    await HVHttpRquest('post', URL, {}, false);
+    log.info(`来自${name}`);
+    expect(vi.mocked(console.log).mock.lastCall).toEqual(['来自[name]']);
   });
 
   it.each([['true'], [1]])('treats is_encrypt %j as a plain reply', async (flag) => {
