@@ -162,8 +162,9 @@ export class Navigator {
       const inst = await this.create(route, args);
       const old = this.stack.pop();
       this.stack.push(inst);
-      void this.historyStack.replaceTop(inst, inst.path);
+      // Disposed first, so the dialogs it closes give their entries back before the replace.
       old?._dispose(null);
+      void this.historyStack.replace(old, inst, inst.path);
       return { closed: inst.closed };
     }).then(untilClosed<T>);
   }
@@ -173,8 +174,8 @@ export class Navigator {
     return this.serial(async () => {
       const inst = await this.create(route, args);
       const old = this.stack.splice(0, this.stack.length, inst);
-      void this.historyStack.reset(inst, inst.path);
       for (const o of old.reverse()) o._dispose(null);
+      void this.historyStack.reset(inst, inst.path);
       return { closed: inst.closed };
     }).then(untilClosed<T>);
   }
@@ -187,7 +188,7 @@ export class Navigator {
       try {
         this._removeInstance(top, result ?? null);
       } finally {
-        await this.historyStack.remove(top, (e) => (e as RouteInstance).path);
+        await this.historyStack.remove(top);
       }
     });
   }

@@ -1,5 +1,5 @@
 // A dialog or sheet takes one history entry, so the back gesture closes it (and not the screen
-// beneath) without running any of its callbacks.
+// beneath) without running any of its callbacks. The entry shows the address of that screen.
 import { nav } from './navigator';
 import type { HistoryEntry } from './history';
 
@@ -8,9 +8,15 @@ export interface OverlayEntry {
   release(): void;
 }
 
-export function openOverlayEntry(onBackGesture: () => void): OverlayEntry {
+export interface OverlayEntryOptions {
+  /** The back gesture is undone and the overlay stays (the privacy dialog). */
+  staysOnBack?: boolean;
+}
+
+export function openOverlayEntry(onBackGesture: () => void, options: OverlayEntryOptions = {}): OverlayEntry {
   let open = true;
   const entry: HistoryEntry = {
+    staysOnBack: options.staysOnBack === true,
     onPop() {
       if (!open) return;
       open = false;
@@ -18,12 +24,12 @@ export function openOverlayEntry(onBackGesture: () => void): OverlayEntry {
     },
   };
   const stack = nav.historyStack;
-  void stack.push(entry, location.pathname);
+  void stack.push(entry);
   return {
     release() {
       if (!open) return;
       open = false;
-      void stack.remove(entry, () => location.pathname);
+      void stack.remove(entry);
     },
   };
 }

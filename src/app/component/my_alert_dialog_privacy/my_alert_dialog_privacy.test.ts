@@ -72,6 +72,26 @@ describe('MyAlertDialogPrivacy', () => {
     expect(nav.top?.name).toBe('/home');
   });
 
+  it('after a back gesture on it and the agreement, the next screen has no entry behind it', async () => {
+    const dialog = open();
+    await rendered();
+    const entries = port.stack.length;
+    port.userBack();
+    await sleep(50);
+    expect(port.stack.length).toBe(entries);
+    expect(events).toEqual(['open']);
+    dialog.close();
+    void nav.offNamed('/other');
+    await until(() => nav.top?.name === '/other');
+    await allOverlaysGone();
+    expect(port.stack.slice(0, port.index + 1).map((e) => e.url)).toEqual(['/other']);
+    // Forward onto the dialog's old entry is undone: the address stays that of the screen.
+    port.userForward();
+    await sleep(50);
+    expect(port.url).toBe('/other');
+    expect(nav.stack.map((i) => i.name)).toEqual(['/other']);
+  });
+
   it('its caller closes it', async () => {
     const dialog = open();
     await rendered();

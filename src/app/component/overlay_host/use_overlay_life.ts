@@ -53,18 +53,15 @@ export function useOverlayLife(emitClosed: () => void, back: BackGesture = 'clos
     fallback = setTimeout(finish, CLOSED_FALLBACK_MS);
   };
 
+  // The back gesture already took the entry. One that must stay never gets here: its back is
+  // undone by the history.
   const onBack = () => {
     if (!show.value) return;
-    // The back gesture already took the entry; an overlay that must stay takes a new one.
-    if (back === 'stay') {
-      entry = openOverlayEntry(onBack);
-      return;
-    }
     hide();
     settle('back');
   };
 
-  let entry: OverlayEntry = openOverlayEntry(onBack);
+  const entry: OverlayEntry = openOverlayEntry(onBack, { staysOnBack: back === 'stay' });
 
   const close = (how: unknown = 'dismiss') => {
     if (!show.value) return false;

@@ -35,7 +35,7 @@ beforeEach(async () => {
   await MyStorage().write('device_model', 'ELS-AN00');
   await MyStorage().write('device_system_version', '12');
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(overlay, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(overlay, 'showLoading').mockImplementation(() => ({ open: true, close: () => {} }));
   vi.spyOn(overlay, 'success').mockImplementation(() => {});
   toast = vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   offAll = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(null);

@@ -44,7 +44,7 @@ beforeEach(() => {
   FakeSocket.all = [];
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-  vi.spyOn(overlay, 'showLoading').mockImplementation(() => {});
+  vi.spyOn(overlay, 'showLoading').mockImplementation(() => ({ open: true, close: () => {} }));
   vi.spyOn(overlay, 'dismiss').mockImplementation(() => {});
   vi.spyOn(overlay, 'success').mockImplementation(() => {});
   vi.spyOn(overlay, 'toast').mockImplementation(() => {});
