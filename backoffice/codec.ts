@@ -1,9 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { aesEcbDecrypt, aesEcbEncrypt, makeSign, rsaDecrypt, rsaEncrypt } from './envelope';
-import { isObject, type JsonObject, type Reply } from './registry';
+import { expired, isObject, type JsonObject, type Reply } from './registry';
 import type { Session, SessionStore } from './sessions';
-
-export const EXPIRED: Reply = { code: 101, msg: '登录过期，请重新登录', data: {} };
 
 export type OpenResult =
   | { ok: true; session: Session; body: JsonObject; raw: string }
@@ -18,7 +16,7 @@ function refuse(msg: string, partial: Omit<Extract<OpenResult, { ok: false }>, '
 export function openRequest(posted: unknown, sessions: Pick<SessionStore, 'get'>): OpenResult {
   if (!isObject(posted)) return refuse('请求格式错误');
   const session = sessions.get(posted.token);
-  if (!session) return { ok: false, reply: EXPIRED };
+  if (!session) return { ok: false, reply: expired() };
   const { sign, data, aes_key: aesKey } = posted;
   if (typeof sign !== 'string' || typeof data !== 'string' || typeof aesKey !== 'string') {
     return refuse('请求格式错误', { session });

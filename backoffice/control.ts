@@ -131,7 +131,7 @@ export async function handleControl(
         return sendJson(
           res,
           200,
-          allRoutes().map((r) => ({ path: r.fullPath, encrypted: r.encrypted, replyForm: r.replyForm })),
+          allRoutes().map((r) => ({ path: r.fullPath, encrypted: r.encrypted, replyForm: r.replyForm, signedIn: r.signedIn })),
         );
 
       default:

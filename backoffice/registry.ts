@@ -36,6 +36,8 @@ export interface RouteOptions {
   encrypted: boolean;
   /** Default: "json-text" for encrypted routes, "object" for plain ones. */
   replyForm?: ReplyForm;
+  /** Without a session the route answers code 101 and the handler never runs. */
+  signedIn?: boolean;
 }
 
 export interface HandlerContext {
@@ -49,9 +51,17 @@ export interface HandlerContext {
   query: URLSearchParams;
   db: Db;
   sessions: SessionStore;
+  /** Pushes the user's stored unread count on their unread-count sockets. */
+  sendUnread(userId: string): void;
 }
 
 export type Handler = (ctx: HandlerContext) => Reply | Promise<Reply>;
+
+export interface SignedInContext extends HandlerContext {
+  session: Session;
+}
+
+export type SignedInHandler = (ctx: SignedInContext) => Reply | Promise<Reply>;
 
 export interface RouteEntry {
   service: Service;
@@ -59,6 +69,7 @@ export interface RouteEntry {
   fullPath: string;
   encrypted: boolean;
   replyForm: ReplyForm;
+  signedIn: boolean;
   handler: Handler;
 }
 
@@ -68,18 +79,30 @@ export function servicePath(service: Service, path: string): string {
   return `/v2/${service}${path}`;
 }
 
-export function route(service: Service, path: string, options: RouteOptions, handler: Handler): void {
+/** What every route of a signed-in user answers when the token names no session. */
+export function expired(): Reply {
+  return { code: 101, msg: '登录过期，请重新登录', data: {} };
+}
+
+export function route(service: Service, path: string, options: RouteOptions & { signedIn: true }, handler: SignedInHandler): void;
+export function route(service: Service, path: string, options: RouteOptions, handler: Handler): void;
+export function route(service: Service, path: string, options: RouteOptions, handler: Handler | SignedInHandler): void {
   if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
   const fullPath = servicePath(service, path);
   // Two handlers for one path would make the answer depend on import order.
   if (routes.has(fullPath)) throw new Error(`route registered twice: ${fullPath}`);
+  const signedIn = options.signedIn === true;
   routes.set(fullPath, {
     service,
     path,
     fullPath,
     encrypted: options.encrypted,
     replyForm: options.replyForm ?? (options.encrypted ? 'json-text' : 'object'),
-    handler,
+    signedIn,
+    // The overloads tie a SignedInHandler to signedIn: true, and then the session is checked here.
+    handler: signedIn
+      ? (ctx) => (ctx.session ? (handler as SignedInHandler)({ ...ctx, session: ctx.session }) : expired())
+      : (handler as Handler),
   });
 }
 

@@ -5,7 +5,7 @@ import { CONTROL_PREFIX, handleControl } from './control';
 import { applyCors, BodyTooLarge, readBody, sendJson, sendText, sleep } from './http_util';
 import { findGetRoute, findRoute, isObject, type GetHandler, type JsonObject, type Reply, type RouteEntry } from './registry';
 import './services/index';
-import type { KeyForm, Session } from './sessions';
+import { warmKeyPool, type KeyForm, type Session } from './sessions';
 import { Sockets } from './sockets';
 import { BackofficeState, type BackofficeOptions } from './state';
 
@@ -43,6 +43,7 @@ export async function startBackoffice(options: StartOptions = {}): Promise<Runni
   };
   const state = new BackofficeState(stateOptions);
   const sockets = new Sockets(state);
+  if (stateOptions.mode === 'test') await warmKeyPool(stateOptions.keyForm);
   const corsOrigins = options.corsOrigins ?? [];
 
   const server = createServer((req, res) => {
@@ -141,6 +142,7 @@ export async function startBackoffice(options: StartOptions = {}): Promise<Runni
       query: url.searchParams,
       db: state.db,
       sessions: state.sessions,
+      sendUnread: (userId) => sockets.sendUnread(userId),
     });
     return sendJson(res, status, serialise(entry, reply, session));
   }

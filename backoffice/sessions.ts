@@ -36,14 +36,52 @@ function lf(pem: string): string {
   return pem.replace(/\r\n?/g, '\n');
 }
 
+/** Where a sign-in's key pair comes from. */
+export type KeySource = (form: KeyForm) => Promise<KeyPairPem>;
+
+/** Dev mode: a new pair for every sign-in, as a real back office does. */
+export const freshKeys: KeySource = makeKeyPair;
+
+const POOL_SIZE = 4;
+const pools = new Map<KeyForm, { pairs: Promise<KeyPairPem>[]; next: number }>();
+
+function poolOf(form: KeyForm) {
+  let pool = pools.get(form);
+  if (!pool) {
+    // Made side by side: node generates keys on its thread pool.
+    pool = { pairs: Array.from({ length: POOL_SIZE }, () => makeKeyPair(form)), next: 0 };
+    pools.set(form, pool);
+  }
+  return pool;
+}
+
+/**
+ * Test mode: a few pairs per form, made once per process and handed out in turn, so tests do
+ * not wait for key generation. Two sign-ins in a row still get different pairs.
+ */
+export const pooledKeys: KeySource = (form) => {
+  const pool = poolOf(form);
+  const pair = pool.pairs[pool.next]!;
+  pool.next = (pool.next + 1) % pool.pairs.length;
+  return pair;
+};
+
+/** Makes the pool of a form now, so the first sign-ins do not wait for it. */
+export async function warmKeyPool(form: KeyForm): Promise<void> {
+  await Promise.all(poolOf(form).pairs);
+}
+
 export class SessionStore {
   private readonly byToken = new Map<string, Session>();
 
-  constructor(private readonly defaultForm: KeyForm) {}
+  constructor(
+    private readonly defaultForm: KeyForm,
+    private readonly keys: KeySource = freshKeys,
+  ) {}
 
-  /** A sign-in: a new token and a fresh key pair for it. */
+  /** A sign-in: a new token and a key pair for it. */
   async create(userId: string, form: KeyForm = this.defaultForm): Promise<Session> {
-    const keys = await makeKeyPair(form);
+    const keys = await this.keys(form);
     const session: Session = {
       token: randomBytes(24).toString('hex'),
       userId,

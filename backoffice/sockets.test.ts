@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import { startBackoffice, type RunningBackoffice } from './server';
 import { CLOSE_BAD_PLATFORM, CLOSE_BAD_TOKEN } from './sockets';
 import type { PushOp } from './state';
-import { control, createSession } from './test_client';
+import { control, createSession, postJson, sealBody, type TestSession } from './test_client';
 
 let bo: RunningBackoffice;
 const open: WebSocket[] = [];
@@ -101,6 +101,39 @@ describe('unread-count socket', () => {
     expect(await socket.next()).toEqual({ msg_count: 9 });
     // The new count is kept for the next connection.
     expect(await connect(path(token)).next()).toEqual({ msg_count: 9 });
+  });
+
+  const post = (who: TestSession, path: string, body: Record<string, unknown>) =>
+    postJson(`${bo.url}/v2/auth${path}`, sealBody(who, body).envelope);
+
+  // The count is that of the rows left: unread messages of conversations that are not muted
+  // (sys_notice 2 + one person 1; the muted conversation's 4 never count).
+  it.each([
+    ['deleting a counted conversation', '/message/v1/del_list', { sender_id: 'sys_notice' }, 1],
+    ['deleting a muted conversation', '/message/v1/del_list', { sender_id: 'uid2b9e7d41c0a35f86e2d4' }, 3],
+    ['marking all read', '/message/v1/clear_red_dot', { page: 1, platform: 'APP' }, 0],
+  ])('pushes the new count after %s, to that user only', async (_name, action, body, count) => {
+    const me = await createSession(bo.url);
+    const other = await createSession(bo.url, { user_id: 'uid91d4e27a0c3b58f6d2e0' });
+    const mine = [connect(path(me.token)), connect(path(me.token))];
+    const theirs = connect(path(other.token));
+    for (const socket of mine) expect(await socket.next()).toEqual({ msg_count: 3 });
+    expect(await theirs.next()).toEqual({ msg_count: 1 });
+
+    expect((await post(me, action, body)).json).toMatchObject({ code: 0 });
+    for (const socket of mine) expect(await socket.next()).toEqual({ msg_count: count });
+    // A count pushed to everyone afterwards is the first frame the other user sees.
+    await control(bo.url, 'unread', { count: 7 });
+    expect(await theirs.next()).toEqual({ msg_count: 7 });
+  });
+
+  it('pushes nothing when the deletion fails', async () => {
+    const me = await createSession(bo.url);
+    const socket = connect(path(me.token));
+    expect(await socket.next()).toEqual({ msg_count: 3 });
+    expect((await post(me, '/message/v1/del_list', { sender_id: 'nobody' })).json).toMatchObject({ code: 404 });
+    await control(bo.url, 'unread', { count: 5 });
+    expect(await socket.next()).toEqual({ msg_count: 5 });
   });
 
   it.each([

@@ -148,6 +148,18 @@ export class Sockets {
     send(ws, { msg_count: this.state.unreadCount(session.userId) });
   }
 
+  /** Pushes the stored unread count of one user on each of their sockets. */
+  sendUnread(userId: string): number {
+    const count = this.state.unreadCount(userId);
+    let delivered = 0;
+    for (const client of this.unreadClients) {
+      if (client.userId !== userId) continue;
+      send(client.ws, { msg_count: count });
+      delivered += 1;
+    }
+    return delivered;
+  }
+
   /** Sets the unread count of every connected user and pushes it on their sockets. */
   pushUnread(count: number): number {
     let delivered = 0;

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { ReplyKeyBytes } from './codec';
 import type { JsonObject } from './registry';
-import { SessionStore, type KeyForm } from './sessions';
+import { freshKeys, pooledKeys, SessionStore, type KeyForm } from './sessions';
 import { loadFixtures, type Db } from './store';
 
 export interface RecordedRequest {
@@ -59,7 +59,7 @@ export class BackofficeState {
 
   constructor(readonly options: BackofficeOptions) {
     this.db = loadFixtures(options.fixturesDir);
-    this.sessions = new SessionStore(options.keyForm);
+    this.sessions = new SessionStore(options.keyForm, options.mode === 'test' ? pooledKeys : freshKeys);
     this.replyMode = { encrypt: options.encryptReplies, keyBytes: options.replyKeyBytes };
   }
 

@@ -25,14 +25,15 @@ route('auth', '/app/deeplink', { encrypted: false }, ({ body, db }) => {
 });
 
 // The app reads this reply's "data" as an object, so it never travels encrypted.
-route('auth', '/login_hv/check_token', { encrypted: true, replyForm: 'object' }, ({ session, db }) => {
-  const user = session && findUserById(db, session.userId);
+route('auth', '/login_hv/check_token', { encrypted: true, replyForm: 'object', signedIn: true }, ({ session, db }) => {
+  // A session can outlive its user (account deletion).
+  const user = findUserById(db, session.userId);
   if (!user) return fail(101, '登录过期，请重新登录');
   return ok({ user_id: user.user_info.user_id, user_info: user.user_info });
 });
 
-route('auth', '/login_hv/get_user_info', { encrypted: true }, ({ session, db, headers }) => {
-  const user = session && findUserById(db, session.userId);
+route('auth', '/login_hv/get_user_info', { encrypted: true, signedIn: true }, ({ session, db, headers }) => {
+  const user = findUserById(db, session.userId);
   if (!user) return fail(101, '登录过期，请重新登录');
   return ok({ user_info: { ...user.user_info, avatar: absoluteMedia(headers, user.user_info.avatar) } });
 });
