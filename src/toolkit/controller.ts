@@ -1,7 +1,7 @@
 import { ArgReader, MissingArgumentError, type RouteArguments } from './args';
 import { overlay, type LoadingHandle } from './overlay';
 import { nav } from './navigator';
-import { isOk, replyData, replyMsg, replyText } from '@/app/utils/http/reply';
+import { isOk, isRecord, replyData, replyMsg, replyText } from '@/app/utils/http/reply';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 import { ARGS_MISSING_TOAST, readSchema, type ArgSchema, type ArgValues, type CallOptions, type CallResult } from './controller_helpers';
 import { handleTopError } from './top_errors';
@@ -44,7 +44,8 @@ export class Controller implements Owner {
   /**
    * Awaits a request of `api`: the payload and "msg" of a code-0 reply, else null. On failure the
    * spinners of this controller close and the server's "msg" is toasted (unless `quiet`); after
-   * the controller closed nothing happens at all.
+   * the controller closed, or once `isCurrent` says the reply is for a search no longer shown,
+   * nothing happens at all.
    */
   async call<T = unknown>(request: PromiseLike<ReplyEnvelope>, opts: CallOptions = {}): Promise<CallResult<T> | null> {
     const spinner = opts.loading === undefined ? null : this.loading(opts.loading);
@@ -55,13 +56,17 @@ export class Controller implements Owner {
       log.info('请求未完成', e instanceof Error ? e.message : '');
       reply = {};
     }
-    if (this.closed) return null;
+    if (this.closed || (opts.isCurrent && !opts.isCurrent())) return null;
     if (isOk(reply)) {
       spinner?.close();
-      return { data: opts.text ? (replyText(reply) as T | undefined) : replyData<T>(reply), msg: replyMsg(reply) };
+      const data = opts.text ? (replyText(reply) as T | undefined) : replyData<T>(reply);
+      return { data, msg: replyMsg(reply), record: isRecord(data) ? data : {} };
     }
     this.closeSpinners();
-    if (!opts.quiet) overlay.toast(replyMsg(reply) || (opts.fallback ?? ''), opts.toastMs);
+    if (opts.quiet) return null;
+    const text = replyMsg(reply) || (opts.fallback ?? '');
+    if (opts.toastMs === undefined) overlay.toast(text);
+    else overlay.toast(text, opts.toastMs);
     return null;
   }
 

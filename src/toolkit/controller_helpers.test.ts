@@ -42,9 +42,10 @@ function deferred<T>() {
 
 describe('call', () => {
   it.each([
-    ['success, JSON text', { code: 0, msg: '成功', data: '{"n":1}' }, {}, { data: { n: 1 }, msg: '成功' }, undefined],
-    ['success, a value as sent', { code: 0, msg: '', data: { n: 2 } }, {}, { data: { n: 2 }, msg: '' }, undefined],
-    ['success, a text payload', { code: 0, msg: 'ok', data: 'eyJ0Ijox' }, { text: true }, { data: 'eyJ0Ijox', msg: 'ok' }, undefined],
+    ['success, JSON text', { code: 0, msg: '成功', data: '{"n":1}' }, {}, { data: { n: 1 }, msg: '成功', record: { n: 1 } }, undefined],
+    ['success, a value as sent', { code: 0, msg: '', data: { n: 2 } }, {}, { data: { n: 2 }, msg: '', record: { n: 2 } }, undefined],
+    ['success, a text payload', { code: 0, msg: 'ok', data: 'eyJ0Ijox' }, { text: true }, { data: 'eyJ0Ijox', msg: 'ok', record: {} }, undefined],
+    ['refusal, a longer toast', { code: 1, msg: '验证码错误' }, { toastMs: 6000 }, null, '验证码错误'],
     ['refusal with msg', { code: 1, msg: '没有权限' }, {}, null, '没有权限'],
     ['refusal without msg', { code: 1 }, { fallback: '网络异常' }, null, '网络异常'],
     ['refusal, quiet', { code: 1, msg: '没有权限' }, { quiet: true }, null, undefined],
@@ -56,14 +57,15 @@ describe('call', () => {
     expect(showLoading).toHaveBeenCalledWith('加载中', { tapToClose: false, owner: c });
     expect(spinnerOpen()).toBe(false);
     if (toasted === undefined) expect(toast).not.toHaveBeenCalled();
-    else expect(toast).toHaveBeenCalledWith(toasted, undefined);
+    else if ('toastMs' in opts) expect(toast).toHaveBeenCalledWith(toasted, opts.toastMs);
+    else expect(toast).toHaveBeenCalledWith(toasted);
     expect(c.writes).toBe(result ? 1 : 0);
   });
 
   it('takes a rejected request for a transport failure', async () => {
     const c = new Screen();
     expect(await c.load(Promise.reject(new Error('no key')), { fallback: '网络异常' })).toBeNull();
-    expect(toast).toHaveBeenCalledWith('网络异常', undefined);
+    expect(toast).toHaveBeenCalledWith('网络异常');
   });
 
   it.each([
@@ -82,6 +84,20 @@ describe('call', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(c.writes).toBe(0);
     expect(showLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a reply for a load that a newer one replaced, leaving the newer spinner up', async () => {
+    const c = new Screen();
+    let seq = 0;
+    const older = deferred<ReplyEnvelope>();
+    const mine = ++seq;
+    const first = c.load(older.promise, { isCurrent: () => mine === seq });
+    ++seq;
+    const newer = c.loading('加载中');
+    older.resolve({ code: 1, msg: '旧的失败' });
+    expect(await first).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(newer.open).toBe(true);
   });
 
   it('closes a spinner the screen opened itself when the request fails', async () => {

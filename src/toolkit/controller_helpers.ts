@@ -11,12 +11,16 @@ export interface CallOptions {
   toastMs?: number;
   /** The payload is text in itself (Base64), not JSON text. */
   text?: boolean;
+  /** False when the reply is for a load that a newer one replaced: it is then dropped. */
+  isCurrent?: () => boolean;
 }
 
 /** A successful reply: its payload (decoded) and its "msg". */
 export interface CallResult<T = unknown> {
   data: T | undefined;
   msg: string;
+  /** The payload when it is an object, else {}. */
+  record: Record<string, unknown>;
 }
 
 export type ArgKind = 'string' | 'number' | 'int' | 'bool' | 'object' | 'list';

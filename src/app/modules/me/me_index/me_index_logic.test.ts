@@ -7,6 +7,7 @@ import { overlay } from '@/toolkit/overlay';
 import { MystorageClass, setStorageEntryForTests } from '@/app/utils/storage/my_storage';
 import { ROUTE_MISSING_TOAST } from '@/app/utils/common/open_route';
 import { installPushClient, memoryEntry, scriptedRequest, settle } from '@test/tabs';
+import { stubSpinner } from '@test/spinner';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -62,7 +63,8 @@ beforeEach(() => {
   update.mockClear();
   request.fn = scriptedRequest({});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  for (const m of ['toast', 'showLoading', 'dismiss', 'success'] as const) vi.spyOn(overlay, m).mockImplementation(() => {});
+  for (const m of ['toast', 'success'] as const) vi.spyOn(overlay, m).mockImplementation(() => {});
+  stubSpinner();
 });
 
 afterEach(() => {
@@ -193,8 +195,8 @@ describe('sign-out', () => {
     const logic = new MeIndexLogic();
     logic.clickQuit();
     expect(dialog.calls[0]).toEqual(['温馨提示', '您正在退出登录,退出后需重新登录，确认要继续吗？']);
-    await settle(60);
-    expect(overlay.showLoading).toHaveBeenCalledWith('正在退出');
+    await settle(120);
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在退出', expect.anything());
     const [, , body, encrypt] = request.fn.mock.calls[0]!;
     expect(read).toEqual(['device_name', 'device_model', 'device_system_version', 'browser_id']);
     expect(body).toEqual({ app_platform: 'ios', browser_id: 'b-1', device_name: 'Pixel', device_model: 'Pixel 7', device_system_version: '14' });
@@ -256,7 +258,7 @@ describe('account deletion', () => {
       '警告！！！您正在注销账号，请仔细阅读至少5秒！为保护您的隐私，注销后与本账号关联的所有数据将删除，注销后再次登录需要重新注册，是否要继续？',
     ]);
     expect(overlay.success).toHaveBeenCalledWith('账号已注销');
-    expect(overlay.showLoading).toHaveBeenCalledWith('正在退出');
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在退出', expect.anything());
     expect(request.fn.mock.calls[0]!.slice(2)).toEqual([{}, true]);
     expect(request.fn.mock.calls.map((c) => String(c[1]).replace(/^.*\/v2\/auth/, ''))).toEqual([
       '/staff/user_index/v2/remove_account',

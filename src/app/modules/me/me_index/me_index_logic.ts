@@ -4,9 +4,8 @@ import { Controller } from '@/toolkit/controller';
 import { tryFindPermanent } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
 import { forgetKeys } from '@/app/utils/http/envelope/rsa_keys';
-import { API_AUTH_HOST } from '@/app/utils/http/my_http';
-import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
-import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
+import { api } from '@/app/utils/http/api';
+import { isRecord } from '@/app/utils/http/reply';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { settings } from '@/app/utils/settings';
 import { displayText } from '@/app/utils/common/text';
@@ -40,8 +39,6 @@ export function privacyPolicyUrl(): string {
 export class MeIndexLogic extends Controller {
   readonly state = reactive(new MeIndexState());
   private readonly push: PushClient | null;
-  private quitting = false;
-  private removing = false;
 
   constructor() {
     super();
@@ -60,10 +57,6 @@ export class MeIndexLogic extends Controller {
     void this.me_check_update();
   }
 
-  private post(path: string, body: Record<string, unknown>) {
-    return requestOrEmpty('post', API_AUTH_HOST + path, body, true);
-  }
-
   getVersion(): void {
     this.state.versionNumber = packageInfo().version;
   }
@@ -73,13 +66,9 @@ export class MeIndexLogic extends Controller {
   }
 
   async getUserInfo(): Promise<void> {
-    const reply = await this.post('/login_hv/get_user_info', {});
-    if (this.isClosed) return;
-    if (!isOk(reply)) {
-      overlay.toast(replyMsg(reply));
-      return;
-    }
-    const info = replyObject(reply).user_info;
+    const r = await this.call(api.auth.post('/login_hv/get_user_info', {}));
+    if (!r) return;
+    const info = r.record.user_info;
     if (!isRecord(info)) return;
     const s = this.state;
     s.userInfo = info as MeUserInfo;
@@ -94,9 +83,9 @@ export class MeIndexLogic extends Controller {
   async me_check_update(): Promise<void> {
     // The same body as the start-up check, less "is_ohos".
     const { is_ohos: _ohos, ...body } = await updateCheckBody();
-    const reply = await requestOrEmpty('post', API_AUTH_HOST + '/app/update/check_update', body, false);
+    const r = await this.call(api.auth.plain('/app/update/check_update', body), { quiet: true });
     if (this.isClosed) return;
-    this.state.is_update = isOk(reply) ? 1 : 0;
+    this.state.is_update = r ? 1 : 0;
   }
 
   clickUpdate(): void {
@@ -143,9 +132,11 @@ export class MeIndexLogic extends Controller {
 
   /** Signs out on the server, then on the phone; only a code-0 reply signs the phone out. */
   async clickQuitRequest(): Promise<void> {
-    if (this.quitting) return;
-    this.quitting = true;
-    overlay.showLoading('正在退出');
+    await this.exclusive('quit', () => this.quit());
+  }
+
+  private async quit(): Promise<void> {
+    const spinner = this.loading('正在退出');
     try {
       const store = MyStorage();
       const deviceName = await store.readText('device_name');
@@ -159,24 +150,22 @@ export class MeIndexLogic extends Controller {
         device_model: deviceModel,
         device_system_version: systemVersion,
       };
-      const reply = await this.post('/staff/user_index/staff_quit', body);
-      if (!isOk(reply)) {
-        overlay.dismiss();
-        overlay.toast(replyMsg(reply) || '退出失败，请检查网络后重试');
-        this.quitting = false;
-        return;
-      }
+      const r = await this.call(api.auth.post('/staff/user_index/staff_quit', body), { fallback: '退出失败，请检查网络后重试' });
+      if (!r) return;
       for (const key of SIGN_OUT_KEYS) await store.remove(key);
       forgetKeys();
       this.push?.deleteAlias().catch(() => undefined);
-      this.setTimeout(() => {
-        overlay.dismiss();
-        openRoute(LOGIN_ROUTE, null, 'offAll');
-      }, SIGN_OUT_DELAY_MS);
+      // Further taps stay ignored until the sign-in screen has replaced this one.
+      await new Promise<void>((signedOut) =>
+        this.setTimeout(() => {
+          spinner.close();
+          openRoute(LOGIN_ROUTE, null, 'offAll');
+          signedOut();
+        }, SIGN_OUT_DELAY_MS),
+      );
     } catch (e) {
-      overlay.dismiss();
+      spinner.close();
       log.info('退出登录失败', e instanceof Error ? e.message : '');
-      this.quitting = false;
     }
   }
 
@@ -190,19 +179,11 @@ export class MeIndexLogic extends Controller {
   }
 
   async remove_account_http(): Promise<void> {
-    if (this.removing) return;
-    this.removing = true;
-    try {
-      const reply = await this.post('/staff/user_index/v2/remove_account', {});
-      if (this.isClosed) return;
-      if (!isOk(reply)) {
-        overlay.toast(replyMsg(reply));
-        return;
-      }
-      overlay.success(replyMsg(reply));
+    await this.exclusive('remove', async () => {
+      const r = await this.call(api.auth.post('/staff/user_index/v2/remove_account', {}));
+      if (!r) return;
+      overlay.success(r.msg);
       await this.clickQuitRequest();
-    } finally {
-      this.removing = false;
-    }
+    });
   }
 }

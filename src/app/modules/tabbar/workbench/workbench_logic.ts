@@ -2,9 +2,8 @@ import { reactive } from 'vue';
 // Utils
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
-import { API_AUTH_HOST } from '@/app/utils/http/my_http';
-import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
-import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
+import { api } from '@/app/utils/http/api';
+import { isRecord } from '@/app/utils/http/reply';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { ColorUtil, tryFromHex } from '@/app/utils/color/color';
 import { IconFont } from '@/app/utils/iconfont/iconfont';
@@ -54,13 +53,9 @@ export class WorkbenchLogic extends Controller {
 
   async getGridsData(): Promise<void> {
     const sysId = await MyStorage().readText('sys_id');
-    const reply = await requestOrEmpty('post', API_AUTH_HOST + '/staff/user_index/v2/workbench_menu', { sys_id: sysId, status: 'app' }, true);
-    if (this.isClosed) return;
-    if (!isOk(reply)) {
-      overlay.toast(replyMsg(reply));
-      return;
-    }
-    const menu = replyObject(reply).menu_data;
+    const r = await this.call(api.auth.post('/staff/user_index/v2/workbench_menu', { sys_id: sysId, status: 'app' }));
+    if (!r) return;
+    const menu = r.record.menu_data;
     if (!Array.isArray(menu)) {
       log.info('工作台菜单格式错误');
       return;
@@ -70,13 +65,9 @@ export class WorkbenchLogic extends Controller {
 
   async getSwiperList(): Promise<void> {
     const sysId = await MyStorage().readText('sys_id');
-    const reply = await requestOrEmpty('post', API_AUTH_HOST + '/app/app_swiper', { sys_id: sysId }, true);
-    if (this.isClosed) return;
-    if (!isOk(reply)) {
-      overlay.toast(replyMsg(reply));
-      return;
-    }
-    const list = replyObject(reply).swiper_list;
+    const r = await this.call(api.auth.post('/app/app_swiper', { sys_id: sysId }));
+    if (!r) return;
+    const list = r.record.swiper_list;
     if (Array.isArray(list)) this.state.swiperList = list;
   }
 

@@ -5,6 +5,7 @@ import { MemoryHistoryPort } from '@/toolkit/history';
 import { Scope } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
 import { scriptedRequest } from '@test/tabs';
+import { stubSpinner } from '@test/spinner';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -31,7 +32,8 @@ function needReply(list: unknown[]) {
 beforeEach(() => {
   nav.reset();
   nav.init(ROUTES, new MemoryHistoryPort());
-  for (const m of ['toast', 'showLoading', 'dismiss'] as const) vi.spyOn(overlay, m).mockImplementation(() => {});
+  vi.spyOn(overlay, 'toast').mockImplementation(() => {});
+  stubSpinner();
   request.fn = scriptedRequest({ '/workbench/index/project_need_list': needReply(NEEDS) });
 });
 
@@ -45,7 +47,7 @@ describe('staffing needs', () => {
     expect(body).toEqual({ name: '' });
     expect(encrypt).toBe(true);
     // A tap closes this spinner.
-    expect(overlay.showLoading).toHaveBeenCalledWith('正在加载中', { tapToClose: true });
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在加载中', expect.objectContaining({ tapToClose: true }));
     expect(overlay.dismiss).toHaveBeenCalled();
   });
 

@@ -1,10 +1,8 @@
 import { reactive } from 'vue';
 // Utils
 import { Controller } from '@/toolkit/controller';
-import { overlay } from '@/toolkit/overlay';
-import { API_RECRUITMENT_HOST } from '@/app/utils/http/my_http';
-import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
-import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
+import { api } from '@/app/utils/http/api';
+import { isRecord } from '@/app/utils/http/reply';
 import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
@@ -44,17 +42,13 @@ export class ProjectNeedLogic extends Controller {
 
   async getProjectNeedList(): Promise<void> {
     const seq = ++this.loadSeq;
-    overlay.showLoading('正在加载中', { tapToClose: true });
-    const reply = await requestOrEmpty('post', API_RECRUITMENT_HOST + '/workbench/index/project_need_list', { name: this.state.projectName }, true);
-    if (this.isClosed || seq !== this.loadSeq) return;
-    if (!isOk(reply)) {
-      overlay.dismiss();
-      overlay.toast(replyMsg(reply));
-      return;
-    }
-    const list = replyObject(reply).need_list;
+    const spinner = this.loading('正在加载中', { tapToClose: true });
+    const body = { name: this.state.projectName };
+    const r = await this.call(api.recruitment.post('/workbench/index/project_need_list', body), { isCurrent: () => seq === this.loadSeq });
+    if (!r) return;
+    const list = r.record.need_list;
     this.state.needList = Array.isArray(list) ? (list.filter(isRecord) as NeedRecord[]) : [];
-    overlay.dismiss();
+    spinner.close();
   }
 
   clickSearch(): void {
