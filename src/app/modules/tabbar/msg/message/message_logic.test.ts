@@ -3,6 +3,7 @@ import { resetPermanent } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
 import { setStorageEntryForTests } from '@/app/utils/storage/my_storage';
 import { FakeSocket, fakeSocketFactory, installPushClient, memoryEntry, scriptedRequest, settle, type Replies } from '@test/tabs';
+import { stubSpinner } from '@test/spinner';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -44,8 +45,7 @@ beforeEach(() => {
   FakeSocket.all = [];
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
-  vi.spyOn(overlay, 'showLoading').mockImplementation(() => ({ open: true, close: () => {} }));
-  vi.spyOn(overlay, 'dismiss').mockImplementation(() => {});
+  stubSpinner();
   vi.spyOn(overlay, 'success').mockImplementation(() => {});
   vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   dialogs.version.mockReset();
@@ -351,7 +351,7 @@ describe('the list', () => {
     const deleting = logic.delList(logic.state.messageList[0]!);
     expect(logic.state.dismissed).toEqual(['a']);
     await deleting;
-    expect(overlay.showLoading).toHaveBeenCalledWith('正在删除中');
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在删除中', expect.anything());
     expect(overlay.success).not.toHaveBeenCalled();
     expect(logic.state.dismissed).toEqual([]);
     expect(logic.state.messageList.map((r) => r.sender_id)).toEqual(['a', 'b']);

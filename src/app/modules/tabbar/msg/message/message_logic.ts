@@ -3,9 +3,9 @@ import { reactive } from 'vue';
 import { Controller, type TimerHandle } from '@/toolkit/controller';
 import { tryFindPermanent } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
-import { API_AUTH_HOST, messageWSUrl } from '@/app/utils/http/my_http';
-import { requestOrEmpty } from '@/app/utils/http/request_or_empty';
-import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
+import { messageWSUrl } from '@/app/utils/http/my_http';
+import { api } from '@/app/utils/http/api';
+import { isRecord } from '@/app/utils/http/reply';
 import { maskSocketUrl, MyWs, type SocketFactory } from '@/app/utils/http/my_ws';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { displayText } from '@/app/utils/common/text';
@@ -77,8 +77,6 @@ export class MessageLogic extends Controller {
   private socketToken = '';
   private reconnectTimer: TimerHandle | null = null;
   private tipTimer: TimerHandle | null = null;
-  private versionTipsBusy = false;
-  private clearing = false;
 
   constructor(socketFactory?: SocketFactory) {
     super();
@@ -106,18 +104,14 @@ export class MessageLogic extends Controller {
     this.ws.close();
   }
 
-  private post(path: string, body: Record<string, unknown>) {
-    return requestOrEmpty('post', API_AUTH_HOST + path, body, true);
-  }
-
   async getMessageList(): Promise<void> {
     const s = this.state;
     const body = { page: s.page, platform: 'APP' };
     if (s.messageDataList.length === 0) s.messageLoading = true;
     try {
-      const reply = await this.post('/message/v1/msg_list', body);
-      if (this.isClosed || !isOk(reply)) return;
-      const list = replyObject(reply).msg_list;
+      const r = await this.call(api.auth.post('/message/v1/msg_list', body), { quiet: true });
+      if (!r) return;
+      const list = r.record.msg_list;
       if (!Array.isArray(list)) return;
       const rows = list.filter(isRecord) as ConversationRow[];
       if (JSON.stringify(rows) !== JSON.stringify(s.messageDataList) || !s.messageBuilt) {
@@ -167,17 +161,15 @@ export class MessageLogic extends Controller {
     const s = this.state;
     if (s.dismissed.includes(row.sender_id)) return;
     s.dismissed.push(row.sender_id);
-    overlay.showLoading('正在删除中');
-    const reply = await this.post('/message/v1/del_list', { sender_id: row.sender_id });
+    const r = await this.call(api.auth.post('/message/v1/del_list', { sender_id: row.sender_id }), { loading: '正在删除中', quiet: true });
     if (this.isClosed) return;
-    if (isOk(reply)) {
-      overlay.success(replyMsg(reply));
+    if (r) {
+      overlay.success(r.msg);
       s.messageDataList = s.messageDataList.filter((r) => displayText(r.sender_id) !== row.sender_id);
       s.messageList = s.messageList.filter((r) => r.sender_id !== row.sender_id);
       this.undismiss(row.sender_id);
       void this.getMessageList();
     } else {
-      overlay.dismiss();
       // The server kept the conversation, so the row comes back.
       this.undismiss(row.sender_id);
     }
@@ -188,46 +180,38 @@ export class MessageLogic extends Controller {
   }
 
   async clearRedDot(): Promise<void> {
-    if (this.clearing) return;
-    this.clearing = true;
-    try {
-      const reply = await this.post('/message/v1/clear_red_dot', { page: this.state.page, platform: 'APP' });
-      if (this.isClosed || !isOk(reply)) return;
-      overlay.success(replyMsg(reply));
+    await this.exclusive('clearRedDot', async () => {
+      const r = await this.call(api.auth.post('/message/v1/clear_red_dot', { page: this.state.page, platform: 'APP' }), { quiet: true });
+      if (!r) return;
+      overlay.success(r.msg);
       void this.getMessageList();
       this.setBadge(0);
-    } finally {
-      this.clearing = false;
-    }
+    });
   }
 
   async getNotifyMp3(): Promise<void> {
-    const reply = await this.post('/message/notify_mp3', {});
-    if (this.isClosed || !isOk(reply)) return;
-    const url = replyObject(reply).mp3_url;
+    const r = await this.call(api.auth.post('/message/notify_mp3', {}), { quiet: true });
+    if (!r) return;
+    const url = r.record.mp3_url;
     if (isWebUrl(url)) void MyStorage().write('msg_notify_mp3_url', url);
   }
 
   async versionNewTips(): Promise<void> {
     // onReady and onShow may both ask before the mark is written: one notice only.
-    if (this.versionTipsBusy) return;
-    this.versionTipsBusy = true;
-    try {
+    await this.exclusive('versionTips', async () => {
       const version = packageInfo().version;
       const key = VERSION_TIPS_PREFIX + version;
       const store = MyStorage();
       if ((await store.read(key)) === VERSION_TIPS_DONE) return;
       await store.write(key, VERSION_TIPS_DONE);
       if (!this.isClosed) MyAlertDialogHvappNewVersionNotify(version);
-    } finally {
-      this.versionTipsBusy = false;
-    }
+    });
   }
 
   async getAppMessageTishiTxtList(): Promise<void> {
-    const reply = await this.post('/message/tishi_list', {});
-    if (this.isClosed || !isOk(reply)) return;
-    const data = replyObject(reply);
+    const r = await this.call(api.auth.post('/message/tishi_list', {}), { quiet: true });
+    if (!r) return;
+    const data = r.record;
     const list = Array.isArray(data.tishi_txt_list) ? data.tishi_txt_list.map(displayText) : [];
     this.state.tishiTxtList = list;
     this.state.tishiTxtIndex = 0;
