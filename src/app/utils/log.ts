@@ -225,7 +225,7 @@ function field(key: string, value: unknown, ctx: Context, depth: number): unknow
 }
 
 /** A masked copy of any value: strings, numbers, errors, arrays, maps and plain objects. */
-export function maskValue<T>(value: T, options: MaskOptions = {}): unknown {
+export function maskValue(value: unknown, options: MaskOptions = {}): unknown {
   return walk(value, contextOf(options), 0);
 }
 
