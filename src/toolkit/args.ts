@@ -11,10 +11,6 @@ const DECIMAL = /^-?\d+(\.\d+)?$/;
 export class ArgReader {
   constructor(readonly raw: RouteArguments | null) {}
 
-  has(key: string): boolean {
-    return this.raw != null && this.raw[key] !== undefined && this.raw[key] !== null;
-  }
-
   string(key: string): string | undefined {
     const v = this.raw?.[key];
     if (typeof v === 'string') return v;
@@ -50,12 +46,5 @@ export class ArgReader {
   list<T = unknown>(key: string): T[] | undefined {
     const v = this.raw?.[key];
     return Array.isArray(v) ? (v as T[]) : undefined;
-  }
-}
-
-/** Raised when a required route argument is missing; screens turn it into a clear message. */
-export class MissingArgumentError extends Error {
-  constructor(readonly key: string) {
-    super(`缺少参数 ${key}`);
   }
 }

@@ -74,14 +74,6 @@ export class Scope implements Owner {
     throw new Error(`${cls.name} 未注册`);
   }
 
-  /** Removes one controller (closing it) before the scope goes. */
-  delete(cls: ControllerClass): void {
-    const reg = this.regs.get(cls);
-    if (!reg) return;
-    this.regs.delete(cls);
-    reg.instance?._close();
-  }
-
   /** Called once the route's first frame is on screen. */
   markMounted(): void {
     if (this.mounted) return;
@@ -94,10 +86,6 @@ export class Scope implements Owner {
   holds(c: Controller): boolean {
     for (const r of this.regs.values()) if (r.instance === c) return true;
     return false;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   /** Ties a clean-up (an open dialog, the spinner) to the route instance. */

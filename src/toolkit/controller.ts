@@ -1,4 +1,4 @@
-import { ArgReader, MissingArgumentError, type RouteArguments } from './args';
+import { ArgReader, type RouteArguments } from './args';
 import { overlay, type LoadingHandle } from './overlay';
 import { nav } from './navigator';
 import { isOk, isRecord, replyData, replyMsg, replyText } from '@/app/utils/http/reply';
@@ -108,12 +108,6 @@ export class Controller implements Owner {
     const list = [...this.spinners];
     this.spinners.clear();
     for (const h of list) h.close();
-  }
-
-  requireString(key: string): string {
-    const v = this.args.string(key);
-    if (v === undefined) throw new MissingArgumentError(key);
-    return v;
   }
 
   /**

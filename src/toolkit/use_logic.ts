@@ -1,4 +1,4 @@
-import { inject, onMounted, onBeforeUnmount, type InjectionKey } from 'vue';
+import { inject, onMounted, type InjectionKey } from 'vue';
 import type { Controller } from './controller';
 import type { ControllerClass, Scope } from './container';
 
@@ -16,21 +16,4 @@ export function useLogic<T extends Controller>(cls: ControllerClass<T>): T {
   const c = scope.find(cls);
   onMounted(() => scope.markMounted());
   return c;
-}
-
-/**
- * For views with a state object of their own: registers the controller once more (the binding's
- * registration wins) and removes it when the view goes.
- */
-export function useStatefulLogic<T extends Controller>(cls: ControllerClass<T>, factory: () => T): T {
-  const scope = currentScope();
-  scope.lazyPut(cls, factory);
-  const c = scope.find(cls);
-  onMounted(() => scope.markMounted());
-  onBeforeUnmount(() => scope.delete(cls));
-  return c;
-}
-
-export function useScope(): Scope {
-  return currentScope();
 }
