@@ -62,7 +62,8 @@ const signOuts: [string, () => Promise<void>][] = [
     'signing out',
     async () => {
       request.fn = scriptedRequest({ '/staff/user_index/staff_quit': { code: 0, msg: '已退出登录', data: '{}' } });
-      await new MeIndexLogic().clickQuitRequest();
+      // Not awaited: the screen waits a moment before it opens the sign-in screen.
+      void new MeIndexLogic().clickQuitRequest();
       await settle(60);
     },
   ],
