@@ -7,6 +7,7 @@ import { findGetRoute, findRoute, isObject, type GetHandler, type JsonObject, ty
 import './services/index';
 import { warmKeyPool, type KeyForm, type Session } from './sessions';
 import { Sockets } from './sockets';
+import { isPagePath, serveStatic } from './static';
 import { BackofficeState, type BackofficeOptions } from './state';
 
 export interface StartOptions {
@@ -20,6 +21,8 @@ export interface StartOptions {
   keyForm?: KeyForm;
   fixturesDir?: string;
   corsOrigins?: readonly string[];
+  /** A built page served on the same origin, for GET paths no service answers. */
+  staticDir?: string;
 }
 
 export interface RunningBackoffice {
@@ -77,6 +80,9 @@ export async function startBackoffice(options: StartOptions = {}): Promise<Runni
     }
     const getHandler = req.method === 'GET' || req.method === 'HEAD' ? findGetRoute(url.pathname) : undefined;
     if (getHandler) return handleGet(req, res, url, getHandler);
+    if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD') && isPagePath(url.pathname)) {
+      return serveStatic(req, res, url, options.staticDir);
+    }
     if (req.method !== 'POST') {
       return sendJson(res, url.pathname.startsWith('/v2/') ? 405 : 404, NOT_FOUND);
     }

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const GALLERY = 'http://127.0.0.1:4182/';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openEntry, shotPath } from './support';
 
 async function shoot(page: Page, id: string) {
   const section = page.getByTestId(id);
@@ -9,12 +9,12 @@ async function shoot(page: Page, id: string) {
     el.scrollIntoView({ block: 'start' });
     requestAnimationFrame(() => requestAnimationFrame(done));
   }));
-  await section.screenshot({ path: `docs/screenshots/${id}.png`, animations: 'disabled' });
+  await section.screenshot({ path: shotPath(id), animations: 'disabled' });
   return section;
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto(GALLERY);
+  await openEntry(page, [['/e2e/components/base'], ['/e2e/components']]);
   await expect(page.getByTestId('app_bar_default')).toBeVisible();
 });
 

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const GALLERY = 'http://127.0.0.1:4183/';
-const SHOTS = 'docs/screenshots';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openEntry, shotPath, standinUrl } from './support';
+import type { E2eWindow } from './entry/api';
 
 async function open(page: Page, label: string) {
   await page.locator(`button[data-open="${label}"]`).click();
@@ -16,10 +16,10 @@ async function still(page: Page) {
 
 async function shot(page: Page, name: string) {
   await still(page);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(name) });
 }
 
-const overlays = (page: Page) => page.evaluate(() => (window as unknown as { __hv: { overlays(): number } }).__hv.overlays());
+const overlays = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.overlays());
 const result = (page: Page) => page.locator('p.result');
 
 async function noOverlays(page: Page) {
@@ -42,7 +42,7 @@ async function drag(page: Page, selector: string, y0: number, y1: number) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto(GALLERY);
+  await openEntry(page, [['/e2e/dialogs']]);
   await expect(page.getByRole('heading', { name: '对话框与选择' })).toBeVisible();
 });
 
@@ -203,7 +203,7 @@ test('server notice in its colours, and one missing its keys', async ({ page }) 
 });
 
 test('notification prompt: granted runs the feature; blocked does nothing', async ({ page, context }) => {
-  await context.grantPermissions(['notifications'], { origin: new URL(GALLERY).origin });
+  await context.grantPermissions(['notifications'], { origin: standinUrl() });
   await page.reload();
   await open(page, '通知权限');
   await expect(result(page)).toHaveText('通知已授权');

@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { BACKOFFICE, control } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { control, foreignUrl, openEntry, standinUrl } from './support';
+import type { E2eWindow } from './entry/api';
 
-const PAGE = 'http://127.0.0.1:4184/';
 const AVATAR = '/media/demo/avatar.png';
 const POSTER = '/media/demo/poster.png';
 
@@ -11,7 +12,11 @@ interface MediaRequest {
 }
 
 const downloadsOf = (path: string) => control<MediaRequest[]>('requests?path=' + encodeURIComponent(path));
-const pageWith = (...sources: string[]) => PAGE + '?' + sources.map((s) => 'src=' + encodeURIComponent(s)).join('&');
+/** The test page showing these pictures; a reload shows them again. */
+const showPictures = (page: Page, ...sources: string[]) => openEntry(page, [['/e2e/images', { sources }]]);
+// The page's own origin, and a foreign one that serves the same pictures with CORS.
+const ownOrigin = () => standinUrl();
+const foreign = () => foreignUrl();
 
 async function shownPicture(box: Locator): Promise<{ src: string; width: number }> {
   await expect(box).toHaveAttribute('data-status', 'loaded');
@@ -19,7 +24,7 @@ async function shownPicture(box: Locator): Promise<{ src: string; width: number 
 }
 
 async function clearCache(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __images: { clear(): Promise<void> } }).__images.clear());
+  await page.evaluate(() => (window as unknown as E2eWindow).__e2e.clearImages());
 }
 
 test.beforeEach(async () => {
@@ -30,7 +35,7 @@ test('a picture is downloaded once, comes from the cache after a reload, and an 
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   // The same picture twice on one page still means one download.
-  await page.goto(pageWith(BACKOFFICE + AVATAR, BACKOFFICE + AVATAR, BACKOFFICE + '/media/demo/missing.png'));
+  await showPictures(page, foreign() + AVATAR, foreign() + AVATAR, foreign() + '/media/demo/missing.png');
 
   const first = await shownPicture(page.getByTestId('pic-0'));
   expect(first.src).toMatch(/^blob:/);
@@ -54,8 +59,8 @@ test('a picture is downloaded once, comes from the cache after a reload, and an 
 });
 
 test('a stale picture is asked for again with If-None-Match and kept on 304', async ({ page }) => {
-  const stale = `${BACKOFFICE}${POSTER}?max_age=0`;
-  await page.goto(pageWith(stale));
+  const stale = `${foreign()}${POSTER}?max_age=0`;
+  await showPictures(page, stale);
   await shownPicture(page.getByTestId('pic-0'));
   await page.reload();
   expect((await shownPicture(page.getByTestId('pic-0'))).width).toBe(360);
@@ -67,7 +72,7 @@ test('a stale picture is asked for again with If-None-Match and kept on 304', as
 });
 
 test('a same-origin picture is cached too, and clearing the cache downloads it again', async ({ page }) => {
-  await page.goto(pageWith(new URL(AVATAR, PAGE).href));
+  await showPictures(page, ownOrigin() + AVATAR);
   expect((await shownPicture(page.getByTestId('pic-0'))).src).toMatch(/^blob:/);
   await page.reload();
   await shownPicture(page.getByTestId('pic-0'));
@@ -80,13 +85,13 @@ test('a same-origin picture is cached too, and clearing the cache downloads it a
 });
 
 test('a relative address is an asset of the app, shown without the cache', async ({ page }) => {
-  await page.goto(pageWith(AVATAR));
-  expect((await shownPicture(page.getByTestId('pic-0'))).src).toBe(new URL(AVATAR, PAGE).href);
+  await showPictures(page, AVATAR);
+  expect((await shownPicture(page.getByTestId('pic-0'))).src).toBe(ownOrigin() + AVATAR);
 });
 
 test('a cross-origin picture without CORS is still shown, straight from the network', async ({ page }) => {
-  const url = `${BACKOFFICE}/media/nocors/thumb.png`;
-  await page.goto(pageWith(url));
+  const url = `${foreign()}/media/nocors/thumb.png`;
+  await showPictures(page, url);
   const shown = await shownPicture(page.getByTestId('pic-0'));
   expect(shown.src).toBe(url);
   expect(shown.width).toBe(120);
@@ -94,7 +99,7 @@ test('a cross-origin picture without CORS is still shown, straight from the netw
 
 test('the placeholder holds the space, so nothing moves when the picture arrives', async ({ page }) => {
   await control('script', { path: POSTER, delayMs: 1500 });
-  await page.goto(pageWith(BACKOFFICE + POSTER));
+  await showPictures(page, foreign() + POSTER);
   const box = page.getByTestId('pic-0');
   await expect(box).toHaveAttribute('data-status', 'loading');
   await expect(box.locator('.net-image__placeholder')).toBeVisible();
@@ -108,13 +113,13 @@ test('the placeholder holds the space, so nothing moves when the picture arrives
 });
 
 test('a second tab shows pictures too and leaves the first tab’s cache intact', async ({ page, context }) => {
-  const url = BACKOFFICE + AVATAR;
-  await page.goto(pageWith(url));
+  const url = foreign() + AVATAR;
+  await showPictures(page, url);
   await shownPicture(page.getByTestId('pic-0'));
 
   // The first tab holds the database; the second keeps its pictures in memory.
   const second = await context.newPage();
-  await second.goto(pageWith(url));
+  await showPictures(second, url);
   expect((await shownPicture(second.getByTestId('pic-0'))).src).toMatch(/^blob:/);
   await second.close();
   const afterSecond = (await downloadsOf(AVATAR)).length;

@@ -1,16 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, requestsOf } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { control, openEntry, requestsOf, shotPath, standinUrl, type Session } from './support';
+import type { E2eWindow } from './entry/api';
 
-const SHELL = 'http://127.0.0.1:4185/';
-const SHOTS = 'docs/screenshots';
-
-interface SessionReply {
-  token: string;
-  public_key: string;
-  private_key: string;
-  user_id: string;
-  user_info: Record<string, unknown>;
-}
+type SessionReply = Session;
 
 /** Signs a user in at the stand-in and opens the main tabs for them; returns the console lines. */
 async function openTabs(page: Page, userId?: string): Promise<{ session: SessionReply; lines: string[] }> {
@@ -18,14 +11,19 @@ async function openTabs(page: Page, userId?: string): Promise<{ session: Session
   page.on('console', (m) => lines.push(m.text()));
   const session = await control<SessionReply>('session', userId ? { user_id: userId } : {});
   // Granted already, so the messages tab asks nothing.
-  await page.context().grantPermissions(['notifications'], { origin: new URL(SHELL).origin });
-  await page.goto(SHELL);
-  await page.waitForFunction(() => '__shell' in window);
-  await page.evaluate((s) => (window as unknown as { __shell: { signIn(s: unknown): Promise<void> } }).__shell.signIn(s), {
+  await page.context().grantPermissions(['notifications'], { origin: standinUrl() });
+  await openEntry(page);
+  await page.evaluate(async (s) => {
+    const e2e = (window as unknown as E2eWindow).__e2e;
+    await e2e.signIn(s);
+    // Resolves only when the tabs close.
+    void e2e.open('/tabbar/main', { user_info: s.user_info });
+  }, {
     token: session.token,
     private_key: session.private_key,
     public_key: session.public_key,
     user_info: session.user_info,
+    browser_id: 'e2e-shell-browser',
   });
   await expect(page.locator('.main-tabbar__title')).toHaveText('消息通知');
   // The first show after an update greets the new version, once.
@@ -44,6 +42,18 @@ function expectNoSecrets(lines: string[], session: SessionReply): void {
   }
 }
 
+/** A finger drag across most of the row, to the left or the right. */
+async function swipeRow(page: Page, row: Locator, direction: 'left' | 'right' = 'left'): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? box.x + box.width - 20 : box.x + 20;
+  const step = ((direction === 'left' ? -1 : 1) * box.width * 0.7) / 10;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from + step * i, y);
+  await page.mouse.up();
+}
+
 const badge = (page: Page) => page.locator('.my-bottom-bar__badge').first();
 const tab = (page: Page, name: string) => page.locator('.van-tabbar-item', { hasText: name });
 
@@ -52,6 +62,7 @@ test.beforeEach(async () => {
 });
 
 test('the messages tab lists the conversations and follows the pushed unread count', async ({ page }) => {
+  await page.clock.install();
   const { session, lines } = await openTabs(page);
   const rows = page.locator('.message-row');
   await expect(rows.first()).toBeVisible();
@@ -73,10 +84,21 @@ test('the messages tab lists the conversations and follows the pushed unread cou
   expect(pushed.delivered).toBe(1);
   await expect(badge(page)).toHaveText('7', { timeout: 1500 });
   // The tips rotate every 5 s.
-  await expect(page.locator('.message-page__tip')).toHaveText('左滑可删除对话', { timeout: 7000 });
-  await page.screenshot({ path: `${SHOTS}/main_tabs_messages.png`, animations: 'disabled' });
+  const tip = page.locator('.message-page__tip');
+  await expect(tip).toHaveText('左滑可删除对话');
+  await page.screenshot({ path: shotPath('main_tabs_messages'), animations: 'disabled' });
+  await page.clock.runFor(5000);
+  await expect(tip).toHaveText('点击左上角刷子可全部已读');
   await control('unread', { count: 0 });
   await expect(badge(page)).toHaveText('', { timeout: 1500 });
+
+  // "全部已读" clears every row, and the count the stand-in pushes then follows the rows.
+  await control('unread', { count: 7 });
+  await expect(badge(page)).toHaveText('7', { timeout: 1500 });
+  await page.getByRole('button', { name: '全部已读' }).click();
+  await expect(page.locator('.message-row__count, .message-row__dot')).toHaveCount(0);
+  await expect(badge(page)).toHaveText('');
+  expect(await requestsOf('/v2/auth/message/v1/clear_red_dot')).toHaveLength(1);
   expectNoSecrets(lines, session);
 });
 
@@ -85,16 +107,7 @@ test('a swiped conversation asks first, and goes only on "确认删除"', async 
   const row = page.locator('.swipe-dismiss-row', { hasText: '审批助手' });
   await expect(row).toBeVisible();
 
-  async function swipe(direction: 'left' | 'right' = 'left'): Promise<void> {
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const from = direction === 'left' ? box.x + box.width - 20 : box.x + 20;
-    const step = ((direction === 'left' ? -1 : 1) * box.width * 0.7) / 10;
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(from + step * i, y);
-    await page.mouse.up();
-  }
+  const swipe = (direction: 'left' | 'right' = 'left') => swipeRow(page, row, direction);
 
   const front = row.locator('.swipe-dismiss-row__front');
   const dialog = page.locator('.my-alert-dialog');
@@ -113,7 +126,7 @@ test('a swiped conversation asks first, and goes only on "确认删除"', async 
 
   await swipe();
   await expect(dialog).toContainText('正在删除这条对话，是否确认？');
-  await page.screenshot({ path: `${SHOTS}/main_tabs_delete_dialog.png`, animations: 'disabled' });
+  await page.screenshot({ path: shotPath('main_tabs_delete_dialog'), animations: 'disabled' });
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(front).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
@@ -125,6 +138,13 @@ test('a swiped conversation asks first, and goes only on "确认删除"', async 
   await expect(page.getByText('删除成功')).toBeVisible();
   const dels = await requestsOf('/v2/auth/message/v1/del_list');
   expect(dels.map((r) => r.body.sender_id)).toEqual(['approval_bot']);
+  // Nothing unread went with it; a conversation with one unread message takes it from the badge.
+  await expect(badge(page)).toHaveText('3');
+  const counted = page.locator('.swipe-dismiss-row', { hasText: '张丽华' });
+  await swipeRow(page, counted);
+  await dialog.getByRole('button', { name: '确认删除' }).click();
+  await expect(page.locator('.message-row', { hasText: '张丽华' })).toHaveCount(0);
+  await expect(badge(page)).toHaveText('2');
 });
 
 test('a workbench tile opens its route, or says why it cannot', async ({ page }) => {
@@ -140,14 +160,14 @@ test('a workbench tile opens its route, or says why it cannot', async ({ page })
   expect(menu[0]!.body).toMatchObject({ sys_id: '', status: 'app' });
   // The unknown glyph falls back to the general application glyph.
   await expect(page.locator('.workbench-tile', { hasText: '考勤打卡' }).locator('[data-icon]')).toHaveAttribute('data-icon', 'iconyingyong');
-  await page.screenshot({ path: `${SHOTS}/main_tabs_workbench.png`, animations: 'disabled' });
+  await page.screenshot({ path: shotPath('main_tabs_workbench'), animations: 'disabled' });
 
   await page.locator('.workbench-tile', { hasText: '考勤打卡' }).click();
   await expect(page.getByText('该功能正在开发中..')).toBeVisible();
 
   await page.locator('.workbench-tile', { hasText: '日常管理' }).click();
   await expect(page.getByText('该功能暂未开放')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __shell: { currentRoute(): string } }).__shell.currentRoute())).toBe('/tabbar/main');
+  expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/tabbar/main');
 
   await page.locator('.workbench-tile', { hasText: '项目需求' }).click();
   const needs = page.locator('section[data-route="/recruitment/project_need"]');
@@ -187,7 +207,7 @@ test('the Me tab shows the card and signs out back to "/login/index"', async ({ 
   await expect(page.getByText('部门组织架构')).toBeVisible();
   await expect(page.getByText('蓝牙读取身份证')).toHaveCount(0);
   await expect(page.getByText(/当前版本：v.+ · 安卓版/)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/main_tabs_me.png`, animations: 'disabled' });
+  await page.screenshot({ path: shotPath('main_tabs_me'), animations: 'disabled' });
 
   // The entries whose screens are still to come say so and keep the tabs.
   await page.getByText('设备识别码').click();
@@ -204,7 +224,7 @@ test('the Me tab shows the card and signs out back to "/login/index"', async ({ 
   expect(quit).toHaveLength(1);
   expect(quit[0]!.body).toMatchObject({ app_platform: 'ios', browser_id: 'e2e-shell-browser', device_model: 'Pixel 7' });
   for (const key of ['token', 'private_key', 'public_key', 'user_info', 'sys_id', 'sys_home']) {
-    expect(await page.evaluate((k) => (window as unknown as { __shell: { read(k: string): Promise<unknown> } }).__shell.read(k), key)).toBe('');
+    expect(await page.evaluate((k) => (window as unknown as E2eWindow).__e2e.store.read(k), key)).toBe('');
   }
   // The signed-out shell's socket went with it.
   const before = (await requestsOf('/v2/auth/message/ws/message_count')).length;
@@ -223,7 +243,7 @@ test('a test account sees the staffing needs as its middle tab, and an empty pic
   // Its tab still asks the workbench for the menu.
   await expect.poll(async () => (await requestsOf('/v2/auth/staff/user_index/v2/workbench_menu')).length).toBeGreaterThan(0);
   await expect(page.locator('.hv-loading')).toBeHidden();
-  await page.screenshot({ path: `${SHOTS}/main_tabs_project_need.png`, animations: 'disabled' });
+  await page.screenshot({ path: shotPath('main_tabs_project_need'), animations: 'disabled' });
 
   await tab(page, '我的').click();
   await expect(page.locator('.me-user__name')).toHaveText('测试审核账号');
@@ -236,6 +256,6 @@ test('a test account sees the staffing needs as its middle tab, and an empty pic
   await expect(page.locator('.my-button-line', { hasText: '隐私政策' })).toHaveClass(/line-row--divider/);
   await expect(page.locator('.my-button-line', { hasText: '退出本次登录' })).not.toHaveClass(/line-row--divider/);
   await expect(page.getByText('部门组织架构')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/main_tabs_me_test_account.png`, animations: 'disabled' });
+  await page.screenshot({ path: shotPath('main_tabs_me_test_account'), animations: 'disabled' });
   expectNoSecrets(lines, session);
 });

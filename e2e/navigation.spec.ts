@@ -1,9 +1,8 @@
-import { expect, test } from '@playwright/test';
-
-const HARNESS = 'http://127.0.0.1:4181/';
+import { expect, test } from './fixtures';
+import { openEntry } from './support';
 
 test('screens stack with results, back gesture and kept state', async ({ page }) => {
-  await page.goto(HARNESS);
+  await openEntry(page, [['/list']]);
   await expect(page.getByRole('heading', { name: '列表' })).toBeVisible();
   await expect(page).toHaveTitle('海维系统');
 
@@ -32,7 +31,7 @@ test('screens stack with results, back gesture and kept state', async ({ page })
 });
 
 test('a reload starts the app afresh', async ({ page }) => {
-  await page.goto(HARNESS);
+  await openEntry(page, [['/list']]);
   await page.getByRole('button', { name: '打开' }).click();
   await expect(page.getByRole('heading', { name: '详情 7' })).toBeVisible();
   await page.reload();

@@ -1,10 +1,10 @@
 // First run, from a fresh browser profile against the stand-in back office: the splash and its
 // privacy gate, the phone and SMS sign-in, the tabs, and a reload with the stored sign-in.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { base64Decode, utf8Decode } from '../src/app/utils/http/envelope/text';
-import { control, requestsOf } from './support';
+import { expect, test } from './fixtures';
+import { control, openEntry, pauseClock, requestsOf, shotPath } from './support';
 
-const SHOTS = 'docs/screenshots';
 const DEMO_PHONE = '13800000000';
 const DEMO_USER_ID = 'uid5c1e0a7f3b9d24e6a801';
 const SMS_LOGIN = '/v2/auth/login_hv/v2/sms_login';
@@ -41,7 +41,7 @@ const stack = (page: Page) => page.locator('[data-route]').evaluateAll((els) => 
 /** A screenshot once every open or close animation has ended. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(name) });
 }
 
 async function agree(page: Page): Promise<void> {
@@ -199,17 +199,21 @@ test("a wrong code shows the server's message and keeps the screen", async ({ pa
 });
 
 test('a plain code-101 reply returns to the phone screen after 2 s', async ({ page }) => {
+  await page.clock.install();
   await toSmsScreen(page);
   await control('script', { path: SMS_LOGIN, reply: { code: 101, msg: '登录过期，请重新登录', data: {} } });
   const answered = page.waitForResponse((r) => r.url().endsWith(SMS_LOGIN));
   await codeInput(page).pressSequentially('1234');
   await answered;
-  const at = Date.now();
+  await pauseClock(page);
   await expect(toast(page, '登录过期，请重新登录')).toBeVisible();
+  await page.clock.runFor(1700);
   expect(path(page)).toBe('/login/sms');
-  await expect(phoneField(page)).toBeVisible({ timeout: 5000 });
+  await page.clock.runFor(300);
+  await page.clock.resume();
+  // The sign-in screen opens over the covered one below the code screen.
+  await expect(phoneField(page).last()).toBeVisible();
   await expect.poll(() => path(page)).toBe('/login/index');
-  expect(Date.now() - at).toBeGreaterThanOrEqual(1800);
   await expect(page.getByText('短信验证', { exact: true })).toBeHidden();
 });
 
@@ -233,8 +237,11 @@ test('an offered update opens the update screen over whatever shows, and comes b
     times: 10,
     reply: { code: 0, msg: '', data: { version_info: { version: '1.2.0', content: '修复已知问题' } } },
   });
+  await page.clock.install();
   await agree(page);
-  await expect(page.getByText('检测到有新版本')).toBeVisible({ timeout: 7000 });
+  // The check runs at each tick of the five-second timer.
+  await page.clock.runFor(5000);
+  await expect(page.getByText('检测到有新版本')).toBeVisible();
   expect(path(page)).toBe('/common/app_update_v2');
   await expect(page.getByText(/^当前版本：V\d+\.\d+\.\d+$/)).toBeVisible();
   await expect(page.getByText('新版本：V1.2.0')).toBeVisible();
@@ -248,11 +255,13 @@ test('an offered update opens the update screen over whatever shows, and comes b
 
   await page.goBack();
   await expect(phoneField(page)).toBeVisible();
-  await expect(page.getByText('检测到有新版本')).toBeVisible({ timeout: 7000 });
+  await page.clock.runFor(5000);
+  await expect(page.getByText('检测到有新版本')).toBeVisible();
   await expect(page.locator('[data-route="/common/app_update_v2"]')).toHaveCount(1);
 });
 
 test('a queued push notice opens over the sign-in screen at the next tick of the timer', async ({ page }) => {
+  await page.clock.install();
   await agree(page);
   await expect.poll(async () => (await control<Array<{ op: string }>>('push-ops')).some((o) => o.op === 'connect')).toBe(true);
   const message = (title: string) => ({
@@ -267,7 +276,8 @@ test('a queued push notice opens over the sign-in screen at the next tick of the
   expect((await control<{ delivered: number }>('push', { event: 'customMessage', message: message('版本说明') })).delivered).toBe(1);
   const dialogs = page.locator('.hvapp-notify');
   // Stacked in the order they came, the later one on top.
-  await expect(dialogs).toHaveCount(2, { timeout: 7000 });
+  await page.clock.runFor(5000);
+  await expect(dialogs).toHaveCount(2);
   await expect(dialogs.locator('.hvapp-notify__title')).toHaveText(['系统维护通知', '版本说明']);
   expect(path(page)).toBe('/login/index');
   await dialogs.nth(1).getByRole('button', { name: '我知道了' }).click();
@@ -275,12 +285,13 @@ test('a queued push notice opens over the sign-in screen at the next tick of the
   await expect(dialogs).toHaveCount(0);
   // The queue was emptied: the next two ticks show nothing again.
   const checks = (await requestsOf('/v2/auth/app/update/check_update')).length;
-  await expect.poll(async () => (await requestsOf('/v2/auth/app/update/check_update')).length, { timeout: 12_000 }).toBeGreaterThanOrEqual(checks + 2);
+  await page.clock.runFor(10_000);
+  await expect.poll(async () => (await requestsOf('/v2/auth/app/update/check_update')).length).toBeGreaterThanOrEqual(checks + 2);
   await expect(dialogs).toHaveCount(0);
 });
 
 test('the registration form checks its rows on the phone and sends nothing', async ({ page }) => {
-  await page.goto('http://127.0.0.1:4186/?route=/login/register');
+  await openEntry(page, [['/login/register']]);
   await expect(page.getByText('注册新用户', { exact: true })).toBeVisible();
   await page.getByPlaceholder('请输入11位手机号码').fill(DEMO_PHONE);
   await page.getByPlaceholder('请输入密码').fill('Haiwei#2024');

@@ -1,9 +1,28 @@
-// Shared helpers of the end-to-end tests: the stand-in back office's control API.
-export const BACKOFFICE = 'http://127.0.0.1:8790';
-export const HARNESS = 'http://127.0.0.1:4181/';
+// Shared helpers of the end-to-end tests: this worker's stand-in back office and its control API,
+// and the test page's start.
+import type { Page } from '@playwright/test';
+import type { E2eStart, E2eWindow } from './entry/api';
+
+let standin = '';
+
+/** Set once per worker, when its stand-in is up. */
+export function useStandin(url: string): void {
+  standin = url;
+}
+
+/** The stand-in's origin, which is also the test page's. */
+export function standinUrl(): string {
+  if (!standin) throw new Error('the stand-in back office of this worker is not running');
+  return standin;
+}
+
+/** The same stand-in under another origin, for what the page must treat as a foreign host. */
+export function foreignUrl(): string {
+  return standinUrl().replace('//127.0.0.1:', '//localhost:');
+}
 
 export async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(BACKOFFICE + '/__test/' + path, {
+  const res = await fetch(standinUrl() + '/__test/' + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -17,6 +36,7 @@ export interface Session {
   public_key: string;
   private_key: string;
   user_id: string;
+  user_info: Record<string, unknown>;
 }
 
 export interface RecordedRequest {
@@ -26,3 +46,29 @@ export interface RecordedRequest {
 }
 
 export const requestsOf = (path: string) => control<RecordedRequest[]>('requests?path=' + encodeURIComponent(path));
+
+/**
+ * Loads the test page and opens these screens, in order; a reload opens them again. Without a
+ * call the page is the app from its real start.
+ */
+export async function openEntry(page: Page, start: E2eStart = []): Promise<void> {
+  await page.addInitScript((s) => {
+    (window as unknown as E2eWindow).__e2eStart = s;
+  }, start);
+  await page.goto('/');
+  await page.waitForFunction(() => '__e2e' in window);
+}
+
+/**
+ * Stops the page's clock (installed before the page loaded), so its timers fire only as the test
+ * runs the clock on with `page.clock.runFor`.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 20);
+}
+
+/** Where a screenshot goes: test-results/screenshots/, or the folder `npm run shots` names. */
+export function shotPath(name: string): string {
+  return `${process.env.E2E_SHOTS_DIR ?? 'test-results/screenshots'}/${name}.png`;
+}

@@ -1,22 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { HARNESS, control, requestsOf, type Session } from './support';
-
-interface HvWindow {
-  __hv: {
-    storage(): { write(k: string, v: unknown): Promise<void>; read(k: string): Promise<unknown> };
-    request(path: string, body: Record<string, unknown>, encrypt: boolean): Promise<Record<string, unknown>>;
-    currentRoute(): string;
-  };
-}
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { control, openEntry, pauseClock, requestsOf, type Session } from './support';
+import type { E2eWindow } from './entry/api';
 
 async function signIn(page: Page, session: Session) {
-  await page.evaluate(async (s) => {
-    const st = (window as unknown as HvWindow).__hv.storage();
-    await st.write('token', s.token);
-    await st.write('public_key', s.public_key);
-    await st.write('private_key', s.private_key);
-    await st.write('browser_id', 'e2e-browser');
-  }, session);
+  await page.evaluate((s) => (window as unknown as E2eWindow).__e2e.signIn(s), {
+    token: session.token,
+    public_key: session.public_key,
+    private_key: session.private_key,
+    browser_id: 'e2e-browser',
+  });
 }
 
 test.beforeEach(async () => {
@@ -26,11 +19,11 @@ test.beforeEach(async () => {
 test('an encrypted request and an encrypted reply travel through the request function', async ({ page }) => {
   const session = await control<Session>('session', {});
   await control('encrypt-replies', { on: true, keyBytes: 32 });
-  await page.goto(HARNESS);
+  await openEntry(page, [['/list']]);
   await expect(page.getByRole('heading', { name: '列表' })).toBeVisible();
   await signIn(page, session);
 
-  const reply = await page.evaluate(() => (window as unknown as HvWindow).__hv.request('/login_hv/get_user_info', { 备注: '中文' }, true));
+  const reply = await page.evaluate(() => (window as unknown as E2eWindow).__e2e.request('/login_hv/get_user_info', { 备注: '中文' }, true));
   expect(reply.code).toBe(0);
   expect(reply.is_encrypt).toBe(true);
   expect(reply.key).toBe('');
@@ -44,17 +37,22 @@ test('an encrypted request and an encrypted reply travel through the request fun
 });
 
 test('a plain code-101 reply removes the token and opens the sign-in screen 2 s later', async ({ page }) => {
-  await page.goto(HARNESS);
+  await page.clock.install();
+  await openEntry(page, [['/list']]);
   await expect(page.getByRole('heading', { name: '列表' })).toBeVisible();
-  await page.evaluate(() => (window as unknown as HvWindow).__hv.storage().write('token', 'old-token'));
+  await page.evaluate(() => (window as unknown as E2eWindow).__e2e.store.write('token', 'old-token'));
   await control('script', { path: '/v2/auth/app/deeplink', reply: { code: 101, msg: 'x' } });
 
-  const started = Date.now();
-  const reply = await page.evaluate(() => (window as unknown as HvWindow).__hv.request('/app/deeplink', { url: 'u', token: '' }, false));
+  await pauseClock(page);
+  const reply = await page.evaluate(() => (window as unknown as E2eWindow).__e2e.request('/app/deeplink', { url: 'u', token: '' }, false));
   expect(reply).toEqual({ code: 101, msg: 'x' });
   await expect(page.getByText('登录过期，请重新登录')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as HvWindow).__hv.storage().read('token'))).toBe('');
-  await expect(page.getByRole('heading', { name: '登录页' })).toBeVisible();
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
-  expect(await page.evaluate(() => (window as unknown as HvWindow).__hv.currentRoute())).toBe('/login/index');
+  expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.store.read('token'))).toBe('');
+  const route = () => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
+  await page.clock.runFor(1900);
+  expect(await route()).toBe('/list');
+  await page.clock.runFor(100);
+  await page.clock.resume();
+  await expect(page.getByPlaceholder('请输入登录账号')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/login/index');
 });

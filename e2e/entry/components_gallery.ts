@@ -1,10 +1,7 @@
-import { createApp, defineComponent, h, provide, ref, type Component, type VNode } from 'vue';
-import { ConfigProvider, Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
-import 'vant/es/config-provider/style';
-import { APP_THEME_VARS } from '@/app/theme';
+// Each shared bar, tab row, list and form row in its usual states, on a screen opened over a blank
+// one, so that one title bar can sit on each of the two.
+import { defineComponent, h, provide, ref, type VNode } from 'vue';
 import { nav, type AppRoute } from '@/toolkit/navigator';
-import type { HistoryPort } from '@/toolkit/history';
 import { SCOPE_KEY } from '@/toolkit/use_logic';
 import type { Scope } from '@/toolkit/container';
 import AppBarDefault from '@/app/component/app_bar_default/app_bar_default.vue';
@@ -20,15 +17,8 @@ import MyButtonLineTag from '@/app/component/my_button_line_tag/my_button_line_t
 import MySwitchLine from '@/app/component/my_switch_line/my_switch_line.vue';
 import MyIcon from '@/app/component/my_icon/my_icon.vue';
 import type { FormTextOptions } from '@/app/component/form_row/form_options';
-import '@/styles/app.css';
 
-// Two screens on the stack, so one bar can sit on each.
 const Blank = defineComponent(() => () => null);
-const routes: AppRoute[] = ['/list', '/detail'].map((name) => ({ name, page: () => Blank, binding: { dependencies: () => {} } }));
-const silentPort: HistoryPort = { push: () => {}, replace: () => {}, go: () => {}, listen: () => {} };
-nav.init(routes, silentPort);
-void nav.offAllNamed('/list');
-void nav.toNamed('/detail');
 
 const OnScreen = defineComponent({
   props: { index: { type: Number, required: true } },
@@ -95,7 +85,7 @@ const Gallery = defineComponent(() => {
     );
 
   return () =>
-    h(ConfigProvider as Component, { themeVars: APP_THEME_VARS, themeVarsScope: 'global' }, () => [
+    h('div', { class: 'gallery-page' }, [
       section('app_bar_default', 'AppBarDefault', () => [
         h(OnScreen, { index: 0 }, () => h(AppBarDefault, { title: '工作台', fixed: false })),
         h('div', { class: 'gallery-gap' }),
@@ -193,7 +183,7 @@ const Gallery = defineComponent(() => {
 
 const style = document.createElement('style');
 style.textContent = `
-  body { background: #f5f5f5; }
+  .gallery-page { background: #f5f5f5; min-height: 100%; }
   .gallery-section { padding: 0 0 12px; }
   .gallery-title { margin: 0; padding: 12px 12px 6px; color: #999; font: 500 12px/16px monospace; }
   .gallery-gap { height: 8px; }
@@ -206,10 +196,7 @@ style.textContent = `
 `;
 document.head.appendChild(style);
 
-// Mounted once both screens are open, so each bar finds its own.
-function whenOpen(): Promise<void> {
-  return nav.stack.length >= 2 ? Promise.resolve() : new Promise((r) => setTimeout(r, 0)).then(whenOpen);
-}
-
-Locale.use('zh-CN', zhCN);
-void whenOpen().then(() => createApp(Gallery).mount('#app'));
+export const componentsGallery: AppRoute[] = [
+  { name: '/e2e/components/base', page: () => Blank, binding: { dependencies: () => {} } },
+  { name: '/e2e/components', page: () => Gallery, binding: { dependencies: () => {} } },
+];

@@ -1,14 +1,8 @@
 // Opens each shared dialog and sheet from a button, over the real navigator and history, so the
 // end-to-end test can look at them and drive them like a person would.
-import { createApp, defineComponent, h, ref } from 'vue';
-import { ConfigProvider, Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
-import 'vant/es/config-provider/style';
-import RouteStackView from '@/toolkit/route_stack_view.vue';
+import { defineComponent, h, ref } from 'vue';
 import { nav, type AppRoute } from '@/toolkit/navigator';
-import { browserHistoryPort } from '@/toolkit/history';
 import { overlay } from '@/toolkit/overlay';
-import { APP_THEME_VARS } from '@/app/theme';
 import { MypickerBottom1Show } from '@/app/component/mypicker_bottom1/mypicker_bottom1';
 import { MypickerBottom2Show, type CascadeParent } from '@/app/component/mypicker_bottom2/mypicker_bottom2';
 import { MyBottomSheet } from '@/app/component/my_bottom_sheet/my_bottom_sheet';
@@ -18,8 +12,6 @@ import { MyAlertDialogPrivacy } from '@/app/component/my_alert_dialog_privacy/my
 import { MyAlertDialogHvappNewVersionNotify } from '@/app/component/my_alert_dialog_hvapp_new_version_notify/my_alert_dialog_hvapp_new_version_notify';
 import { MyAlertDialogHvappNotify } from '@/app/component/my_alert_dialog_hvapp_notify/my_alert_dialog_hvapp_notify';
 import { requestCameraPermission, requestNotifyPermission } from '@/app/component/permission_prompts/permission_prompts';
-import { mountedOverlayCount } from '@/app/component/overlay_host/overlay_host';
-import '@/styles/app.css';
 
 const result = ref('');
 const say = (text: string) => () => (result.value = text);
@@ -63,8 +55,8 @@ const buttons: Array<[string, () => void]> = [
     '隐私指引',
     () => {
       const dialog = MyAlertDialogPrivacy(
-        () => void nav.toNamed('/agreement', { title: '用户协议' }),
-        () => void nav.toNamed('/agreement', { title: '隐私政策' }),
+        () => void nav.toNamed('/e2e/agreement', { title: '用户协议' }),
+        () => void nav.toNamed('/e2e/agreement', { title: '隐私政策' }),
         () => {
           dialog.close();
           result.value = '已同意';
@@ -103,14 +95,7 @@ const AgreementPage = defineComponent(() => {
     ]);
 });
 
-const routes: AppRoute[] = [
-  { name: '/gallery', page: () => GalleryPage, binding: { dependencies: () => {} } },
-  { name: '/agreement', page: () => AgreementPage, binding: { dependencies: () => {} } },
+export const dialogsGallery: AppRoute[] = [
+  { name: '/e2e/dialogs', page: () => GalleryPage, binding: { dependencies: () => {} } },
+  { name: '/e2e/agreement', page: () => AgreementPage, binding: { dependencies: () => {} } },
 ];
-
-Object.assign(window, { __hv: { overlays: () => mountedOverlayCount(), currentRoute: () => nav.currentRoute } });
-
-Locale.use('zh-CN', zhCN);
-nav.init(routes, browserHistoryPort());
-createApp({ render: () => h(ConfigProvider, { themeVars: APP_THEME_VARS, themeVarsScope: 'global', class: 'hv-app' }, () => h(RouteStackView)) }).mount('#app');
-void nav.offAllNamed('/gallery');

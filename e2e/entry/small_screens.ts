@@ -1,13 +1,9 @@
-import { createApp, defineComponent, h, ref } from 'vue';
-import Myapp from '@/app/myapp.vue';
-import { nav } from '@/toolkit/navigator';
-import { browserHistoryPort } from '@/toolkit/history';
+// Two small screens over the real navigator: a list that opens a detail and shows its result, and
+// a detail with a seconds counter on the controller's timer.
+import { defineComponent, h, ref } from 'vue';
+import { nav, type AppRoute } from '@/toolkit/navigator';
 import { Controller } from '@/toolkit/controller';
 import { useLogic } from '@/toolkit/use_logic';
-import type { AppRoute } from '@/toolkit/navigator';
-import { HVHttpRquest, API_AUTH_HOST } from '@/app/utils/http/my_http';
-import { MyStorage } from '@/app/utils/storage/my_storage';
-import '@/styles/app.css';
 
 class ListLogic extends Controller {
   result = ref('');
@@ -44,23 +40,7 @@ const DetailPage = defineComponent(() => {
     ]);
 });
 
-const LoginPage = defineComponent(() => () => h('h1', '登录页'));
-
-const routes: AppRoute[] = [
-  { name: '/login/index', page: () => LoginPage, binding: { dependencies: () => {} } },
+export const smallScreens: AppRoute[] = [
   { name: '/list', page: () => ListPage, binding: { dependencies: (s) => s.lazyPut(ListLogic, () => new ListLogic()) } },
   { name: '/detail', page: () => DetailPage, binding: { dependencies: (s) => s.lazyPut(DetailLogic, () => new DetailLogic()) } },
 ];
-
-// Lets the tests drive the real request function and store from the page.
-Object.assign(window, {
-  __hv: {
-    storage: () => MyStorage(),
-    request: (path: string, body: Record<string, unknown>, encrypt: boolean) => HVHttpRquest('post', API_AUTH_HOST + path, body, encrypt),
-    currentRoute: () => nav.currentRoute,
-  },
-});
-
-nav.init(routes, browserHistoryPort());
-createApp(Myapp).mount('#app');
-void nav.offAllNamed('/list');

@@ -1,0 +1,63 @@
+// The app's shell over its own route table plus the test-only screens, opened at the start the
+// test chose, with `window.__e2e` for the tests to drive it.
+import { createApp } from 'vue';
+import { Locale } from 'vant';
+import zhCN from 'vant/es/locale/lang/zh-CN';
+import 'vant/es/config-provider/style';
+import Myapp from '@/app/myapp.vue';
+import { AppPages } from '@/app/routes/app_pages';
+import { nav, type AppRoute } from '@/toolkit/navigator';
+import { browserHistoryPort } from '@/toolkit/history';
+import { MyStorage, type StoredValue } from '@/app/utils/storage/my_storage';
+import { HVHttpRquest, API_AUTH_HOST } from '@/app/utils/http/my_http';
+import { mountedOverlayCount } from '@/app/component/overlay_host/overlay_host';
+import { clearImageCache } from '@/platform/image_cache/web_image_cache';
+import '@/styles/app.css';
+import { smallScreens } from './small_screens';
+import { componentsGallery } from './components_gallery';
+import { dialogsGallery } from './dialogs_gallery';
+import { imagesPage } from './images_page';
+import type { Args, E2eApi, E2eSignIn, E2eWindow } from './api';
+
+const testRoutes: AppRoute[] = [...smallScreens, ...componentsGallery, ...dialogsGallery, ...imagesPage];
+
+function open(route: string, args?: Args): Promise<unknown> {
+  // A route that fails to open rejects here, where the test sees it.
+  return nav.stack.length === 0 ? nav.offAllNamed(route, args) : nav.toNamed(route, args);
+}
+
+async function signIn(s: E2eSignIn): Promise<void> {
+  const store = MyStorage();
+  await store.write('browser_id', s.browser_id ?? 'e2e-browser');
+  await store.write('device_name', 'Pixel 7');
+  await store.write('device_model', 'Pixel 7');
+  await store.write('device_system_version', '14');
+  await store.write('token', s.token);
+  await store.write('private_key', s.private_key);
+  await store.write('public_key', s.public_key);
+  if (s.user_info) await store.write('user_info', JSON.stringify(s.user_info));
+}
+
+const api: E2eApi = {
+  open,
+  signIn,
+  store: {
+    read: (key) => MyStorage().read(key),
+    write: (key, value) => MyStorage().write(key, value as StoredValue),
+  },
+  request: (path, body, encrypt) => HVHttpRquest('post', API_AUTH_HOST + path, body, encrypt) as Promise<Args>,
+  currentRoute: () => nav.currentRoute,
+  overlays: () => mountedOverlayCount(),
+  clearImages: () => clearImageCache(),
+};
+
+const w = window as unknown as E2eWindow;
+w.__e2e = api;
+
+Locale.use('zh-CN', zhCN);
+nav.init([...AppPages.pages, ...testRoutes], browserHistoryPort());
+createApp(Myapp).mount('#app');
+// The navigator runs these one after another; the first clears the stack, the rest go on top.
+(w.__e2eStart ?? []).forEach(([route, args], i) => {
+  void (i === 0 ? nav.offAllNamed(route, args) : nav.toNamed(route, args)).catch(() => undefined);
+});

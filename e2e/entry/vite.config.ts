@@ -1,0 +1,14 @@
+// The test page, built with the app's production config into dist-e2e/, where each worker's
+// stand-in back office serves it on its own origin.
+import { mergeConfig } from 'vite';
+import { fileURLToPath, URL } from 'node:url';
+import base from '../../vite.config';
+
+const repo = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
+
+export default mergeConfig(base, {
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  envDir: repo(''),
+  publicDir: repo('public'),
+  build: { outDir: repo('dist-e2e'), emptyOutDir: true },
+});
