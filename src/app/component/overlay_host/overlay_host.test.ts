@@ -68,14 +68,16 @@ describe('mountOverlay', () => {
     expect(nav.stack.length).toBe(1);
   });
 
-  it('an overlay that must stay takes a new entry on the back gesture', async () => {
+  it('an overlay that must stay undoes the back gesture, on its own entry', async () => {
     const before = port.index;
     mountOverlay(Probe, { back: 'stay' });
     await sleep(10);
+    const entries = [...port.stack];
     port.userBack();
     await sleep(30);
     expect(q('.probe')?.textContent).toBe('open');
     expect(port.index).toBe(before + 1);
+    expect(port.stack).toEqual(entries);
     port.userBack();
     await sleep(30);
     expect(q('.probe')?.textContent).toBe('open');
