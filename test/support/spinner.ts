@@ -1,13 +1,14 @@
 // For screen tests: the overlay's spinner and its dismissal, recorded instead of drawn. Closing a
-// spinner's handle counts as dismissing it, as closing the real one does.
+// spinner's handle counts as dismissing it, as closing the real one does, and a spinner closes
+// with its owner as the real one does.
 import { vi } from 'vitest';
-import { overlay, type LoadingHandle } from '@/toolkit/overlay';
+import { overlay, type LoadingHandle, type LoadingOptions } from '@/toolkit/overlay';
 
 export function stubSpinner(): void {
   vi.spyOn(overlay, 'dismiss').mockImplementation(() => {});
-  vi.spyOn(overlay, 'showLoading').mockImplementation((): LoadingHandle => {
+  vi.spyOn(overlay, 'showLoading').mockImplementation((_text?: string, opts: LoadingOptions = {}): LoadingHandle => {
     let open = true;
-    return {
+    const handle: LoadingHandle = {
       get open() {
         return open;
       },
@@ -17,5 +18,7 @@ export function stubSpinner(): void {
         overlay.dismiss();
       },
     };
+    if (opts.owner && opts.owner !== 'process') opts.owner.own(() => handle.close());
+    return handle;
   });
 }

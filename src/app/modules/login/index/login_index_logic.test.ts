@@ -7,6 +7,7 @@ import { setNetwork } from '@/platform/network/network';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { MyStorage, MystorageClass } from '@/app/utils/storage/my_storage';
 import { TIMERS_ONLY, freshStore, installPush, serve, settle, until, type FakePushClient } from '@test/login';
+import { stubSpinner } from '@test/spinner';
 import { LoginIndexLogic, NETWORK_FAILED_TEXT } from './login_index_logic';
 
 const PUBLIC = generateKeyPairSync('rsa', { modulusLength: 2048 }).publicKey.export({ type: 'pkcs1', format: 'pem' }).toString();
@@ -36,7 +37,8 @@ beforeEach(() => {
     read: async () => ({ serialNumber: 'a1b2c3d4e5f60718', fingerprint: 'fp', brand: '华为', model: 'ELS-AN00', release: '12' }),
   });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  for (const k of ['showLoading', 'dismiss', 'toast', 'success', 'info', 'error'] as const) vi.spyOn(overlay, k).mockImplementation(() => {});
+  for (const k of ['toast', 'success', 'info', 'error'] as const) vi.spyOn(overlay, k).mockImplementation(() => {});
+  stubSpinner();
   offNamed = vi.spyOn(nav, 'offNamed').mockResolvedValue(null);
   toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(null);
 });
@@ -95,7 +97,7 @@ describe('checkToken', () => {
     await open().checkToken();
     expect(posted[0].url).toMatch(/\/v2\/auth\/login_hv\/check_token$/);
     expect(Object.keys(posted[0].body)).toEqual(['token', 'sign', 'data', 'aes_key']);
-    expect(overlay.showLoading).toHaveBeenCalledWith('检查登录状态');
+    expect(overlay.showLoading).toHaveBeenCalledWith('检查登录状态', expect.anything());
     expect(overlay.dismiss).toHaveBeenCalled();
     expect(offNamed).toHaveBeenCalledWith('/tabbar/main', { user_info: USER_INFO });
     expect(push.ops).toEqual([]);
@@ -195,7 +197,7 @@ describe('clickLogin', () => {
       ['device_model', 'ELS-AN00'],
       ['device_system_version', '12'],
     ]);
-    expect(overlay.showLoading).toHaveBeenCalledWith('加载中');
+    expect(overlay.showLoading).toHaveBeenCalledWith('加载中', expect.anything());
     expect(posted[0].url).toMatch(/\/v2\/auth\/login_hv\/send_sms$/);
     expect(posted[0].text).toBe('{"phone":"13800000000","browser_id":"a1b2c3d4e5f60718"}');
     expect(overlay.success).toHaveBeenCalledWith('验证码已发送');

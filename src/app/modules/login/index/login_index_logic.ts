@@ -9,8 +9,9 @@ import { PushClientToken, type PushClient } from '@/platform/push/push_client';
 import { network } from '@/platform/network/network';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { NO_BROWSER_ID, readIdentityRecord } from '@/platform/device/device_identity';
-import { API_AUTH_HOST, HVHttpRquest, type ReplyEnvelope } from '@/app/utils/http/my_http';
-import { isOk, isRecord, replyMsg, replyObject } from '@/app/utils/http/reply';
+import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { api } from '@/app/utils/http/api';
+import { isOk, isRecord, replyObject } from '@/app/utils/http/reply';
 import { parsePublicKey } from '@/app/utils/http/envelope/rsa_keys';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { closeKeyboard } from '@/app/utils/common/keyboard';
@@ -44,7 +45,6 @@ function isEmptyReply(reply: ReplyEnvelope): boolean {
 export class LoginIndexLogic extends Controller {
   readonly state = reactive(new LoginIndexState());
   readonly push: PushClient = findPermanent(PushClientToken);
-  private loadingShown = false;
 
   override onReady(): void {
     void this.checkNetworkStatus();
@@ -52,10 +52,6 @@ export class LoginIndexLogic extends Controller {
     void this.checkToken();
     this.createLoginBgImg();
     this.is_regiter();
-  }
-
-  override onClose(): void {
-    if (this.loadingShown) this.dismissLoading();
   }
 
   async checkNetworkStatus(): Promise<void> {
@@ -86,15 +82,10 @@ export class LoginIndexLogic extends Controller {
     // A token whose key pair never got written cannot be checked: the user signs in again.
     if (!usablePublicKey(await store.readText('public_key'))) return;
     if (this.isClosed) return;
-    this.showLoading('检查登录状态');
-    let reply: ReplyEnvelope;
-    try {
-      reply = await HVHttpRquest('post', API_AUTH_HOST + '/login_hv/check_token', {}, true);
-    } catch (e) {
-      log.info('检查登录状态失败', e instanceof Error ? e.message : e);
-      this.dismissLoading();
-      return;
-    }
+    const spinner = this.loading('检查登录状态');
+    // Refusal, expiry and a failed network each say something else here, so the reply is read whole.
+    const reply = await api.auth.post('/login_hv/check_token', {});
+    if (this.isClosed) return;
     if (isOk(reply)) {
       const data = replyObject(reply);
       const userId = data.user_id;
@@ -103,11 +94,11 @@ export class LoginIndexLogic extends Controller {
       setTimeout(() => {
         this.push.setAlias(String(userId ?? '')).catch(() => {});
       }, ALIAS_DELAY_MS);
-      this.dismissLoading();
+      spinner.close();
       nav.offNamed(TABS_ROUTE, { user_info: userInfo }).catch((e: unknown) => log.info('打开主页失败', e));
       return;
     }
-    this.dismissLoading();
+    spinner.close();
     if (isEmptyReply(reply)) {
       // Not an expiry: the sign-in and the alias stay; only the network failed.
       overlay.error(NETWORK_FAILED_TEXT, EXPIRED_NOTICE_MS);
@@ -141,29 +132,13 @@ export class LoginIndexLogic extends Controller {
     void store.write('device_model', identity.device_model);
     void store.write('device_system_version', identity.device_system_version);
 
-    this.showLoading('加载中');
+    const spinner = this.loading('加载中');
     // Queued after the writes above, so it reads what they wrote.
     const browserId = await store.readText('browser_id');
-    const reply = await HVHttpRquest('post', API_AUTH_HOST + '/login_hv/send_sms', { phone, browser_id: browserId }, false);
-    this.loadingShown = false;
-    if (isOk(reply)) {
-      overlay.success(replyMsg(reply));
-      const data = replyObject(reply);
-      nav
-        .toNamed(SMS_ROUTE, { sms_id: data.sms_id, phone, app_platform: 'android' })
-        .catch((e: unknown) => log.info('打开验证码页失败', e));
-      return;
-    }
-    overlay.toast(replyMsg(reply) || '登录失败，网络异常');
-  }
-
-  private showLoading(text: string): void {
-    this.loadingShown = true;
-    overlay.showLoading(text);
-  }
-
-  private dismissLoading(): void {
-    this.loadingShown = false;
-    overlay.dismiss();
+    const r = await this.call(api.auth.plain('/login_hv/send_sms', { phone, browser_id: browserId }), { fallback: '登录失败，网络异常' });
+    if (!r) return;
+    spinner.close();
+    overlay.success(r.msg);
+    nav.toNamed(SMS_ROUTE, { sms_id: r.record.sms_id, phone, app_platform: 'android' }).catch((e: unknown) => log.info('打开验证码页失败', e));
   }
 }

@@ -6,6 +6,7 @@ import { MyStorage, MystorageClass } from '@/app/utils/storage/my_storage';
 import { log } from '@/app/utils/log';
 import { packageInfo } from '@/platform/package_info/package_info';
 import { TIMERS_ONLY, freshStore, installPush, serve, settle, until, type FakePushClient } from '@test/login';
+import { stubSpinner } from '@test/spinner';
 import { SMS_LOGIN_MEMBERS, decodeSmsLoginResult, encodeSmsLogin } from './sms_login_codec';
 import { SmsLogic } from './sms_logic';
 
@@ -35,7 +36,7 @@ beforeEach(async () => {
   await MyStorage().write('device_model', 'ELS-AN00');
   await MyStorage().write('device_system_version', '12');
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(overlay, 'showLoading').mockImplementation(() => ({ open: true, close: () => {} }));
+  stubSpinner();
   vi.spyOn(overlay, 'success').mockImplementation(() => {});
   toast = vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   offAll = vi.spyOn(nav, 'offAllNamed').mockResolvedValue(null);
@@ -117,7 +118,7 @@ describe('smsCommit', () => {
     serve(okReply());
     open().onCodeChanged('1234');
     await until(() => push.ops.length === 2);
-    expect(overlay.showLoading).toHaveBeenCalledWith('正在登录中');
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在登录中', expect.anything());
     expect(writes.mock.calls.map((c) => c[0])).toEqual(['token', 'private_key', 'public_key']);
     expect(await MyStorage().read('token')).toBe('tok-abc');
     expect(await MyStorage().read('public_key')).toBe('PUBLIC-PEM');
@@ -221,7 +222,7 @@ describe('re_voice_code', () => {
     const posted = serve({ code: 0, msg: '语音验证码已发送，请注意接听', data: { sms_id: 'sms02' } }, okReply());
     const logic = open();
     await logic.re_voice_code();
-    expect(overlay.showLoading).toHaveBeenCalledWith('正在发送中');
+    expect(overlay.showLoading).toHaveBeenCalledWith('正在发送中', expect.anything());
     expect(posted[0].url).toMatch(/\/v2\/auth\/login_hv\/send_sms$/);
     expect(Object.keys(posted[0].body)).toEqual(['phone', 'browser_id', 'is_voice', 'old_sms_id']);
     expect(posted[0].body).toEqual({

@@ -7,8 +7,8 @@ import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
 import { PushClientToken, type PushClient } from '@/platform/push/push_client';
 import { packageInfo } from '@/platform/package_info/package_info';
-import { API_AUTH_HOST, HVHttpRquest } from '@/app/utils/http/my_http';
-import { isOk, replyMsg } from '@/app/utils/http/reply';
+import { api } from '@/app/utils/http/api';
+import { isOk, replyMsg, replyText } from '@/app/utils/http/reply';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { decodeSmsLoginResult, encodeSmsLogin, type SmsLoginRequest } from './sms_login_codec';
 import { SmsState } from './sms_state';
@@ -23,7 +23,6 @@ const NETWORK_FAILED = '登录失败，网络异常';
 export class SmsLogic extends Controller {
   readonly state = reactive(new SmsState());
   readonly push: PushClient = findPermanent(PushClientToken);
-  private signingIn = false;
 
   override onReady(): void {
     this.state.phone = this.args.string('phone') ?? '';
@@ -41,17 +40,11 @@ export class SmsLogic extends Controller {
 
   async smsCommit(): Promise<void> {
     // One sign-in at a time: each creates a session on the server.
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
-      await this.signIn();
-    } finally {
-      this.signingIn = false;
-    }
+    await this.exclusive('signIn', () => this.signIn());
   }
 
   private async signIn(): Promise<void> {
-    overlay.showLoading('正在登录中');
+    this.loading('正在登录中');
     const appVersion = packageInfo().version;
     if (this.args.raw === null) {
       overlay.toast('参数异常');
@@ -70,12 +63,14 @@ export class SmsLogic extends Controller {
       app_platform: this.args.raw.app_platform,
       jpush_id: await store.readText('jpush_id'),
     };
-    const reply = await HVHttpRquest('post', API_AUTH_HOST + '/login_hv/v2/sms_login', { data: encodeSmsLogin(request) }, false);
+    // Read whole rather than through call: a sign-in the server made is stored even when this
+    // screen closed meanwhile.
+    const reply = await api.auth.plain('/login_hv/v2/sms_login', { data: encodeSmsLogin(request) });
     if (!isOk(reply)) {
       overlay.toast(replyMsg(reply) || NETWORK_FAILED, REFUSED_TOAST_MS);
       return;
     }
-    const result = decodeSmsLoginResult(reply.data);
+    const result = decodeSmsLoginResult(replyText(reply));
     if (!result) {
       // Nothing half-stored: without a token and both keys no later request could be made.
       overlay.toast(NETWORK_FAILED, REFUSED_TOAST_MS);
@@ -99,15 +94,12 @@ export class SmsLogic extends Controller {
   }
 
   async re_voice_code(): Promise<void> {
-    overlay.showLoading('正在发送中');
+    const spinner = this.loading('正在发送中');
     const browserId = await MyStorage().readText('browser_id');
-    const reply = await HVHttpRquest(
-      'post',
-      API_AUTH_HOST + '/login_hv/send_sms',
-      { phone: this.state.phone, browser_id: browserId, is_voice: 1, old_sms_id: this.state.sms_id },
-      false,
-    );
-    if (isOk(reply)) overlay.success(replyMsg(reply));
-    else overlay.toast(replyMsg(reply) || NETWORK_FAILED);
+    const body = { phone: this.state.phone, browser_id: browserId, is_voice: 1, old_sms_id: this.state.sms_id };
+    const r = await this.call(api.auth.plain('/login_hv/send_sms', body), { fallback: NETWORK_FAILED });
+    if (!r) return;
+    spinner.close();
+    overlay.success(r.msg);
   }
 }
