@@ -1,6 +1,6 @@
 // The writing half of the app-link hand-over: the auth service names the route and arguments a
 // link stands for, kept in the store until the main tabs open them.
-import { API_AUTH_HOST, HVHttpRquest } from '@/app/utils/http/my_http';
+import { api } from '@/app/utils/http/api';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { log } from '@/app/utils/log';
 import { textOrJson } from '@/app/utils/common/text';
@@ -13,7 +13,7 @@ export async function handleDeepLink(uri: URL): Promise<void> {
   log.info('收到应用链接', '有参数', uri.toString());
   const store = MyStorage();
   const token = await store.readText('token');
-  const reply = await HVHttpRquest('post', API_AUTH_HOST + '/app/deeplink', { url: uri.toString(), token }, false);
+  const reply = await api.auth.plain('/app/deeplink', { url: uri.toString(), token });
   log.info('应用链接回复代码', reply.code);
   if (reply.code !== 0 || !isObject(reply.data)) return;
   const path = textOrJson(reply.data.path);

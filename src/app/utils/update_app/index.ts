@@ -3,7 +3,7 @@
 // 5 s and the Me tab on a tap, so an offered update keeps coming back until it is installed.
 import { nav } from '@/toolkit/navigator';
 import { packageInfo } from '@/platform/package_info/package_info';
-import { API_AUTH_HOST, HVHttpRquest } from '@/app/utils/http/my_http';
+import { api } from '@/app/utils/http/api';
 import { isRecord } from '@/app/utils/http/reply';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { log } from '@/app/utils/log';
@@ -38,7 +38,7 @@ export async function updateCheckBody(): Promise<UpdateCheckBody> {
 
 export async function check_update(): Promise<void> {
   const body = await updateCheckBody();
-  const reply = await HVHttpRquest('post', API_AUTH_HOST + '/app/update/check_update', { ...body }, false);
+  const reply = await api.auth.plain('/app/update/check_update', { ...body });
   const data = reply.data;
   log.info('检查更新', data);
   if (reply.code === CODE_BAD_TOKEN) {
