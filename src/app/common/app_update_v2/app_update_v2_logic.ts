@@ -10,8 +10,10 @@ export class AppUpdateV2Logic extends Controller {
   readonly state = reactive(new AppUpdateV2State());
 
   override onReady(): void {
-    this.state.versionInfo = this.args.object('versionInfo') ?? {};
-    this.state.current_version = this.args.string('current_version') ?? '';
+    const a = this.readArgs({ versionInfo: 'object?', current_version: 'string?' });
+    if (!a) return;
+    this.state.versionInfo = a.versionInfo ?? {};
+    this.state.current_version = a.current_version ?? '';
   }
 
   /** The offered version as text ("" when the record has none). */

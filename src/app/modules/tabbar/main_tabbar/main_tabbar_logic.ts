@@ -49,8 +49,6 @@ export function badgeOf(stored: unknown): number {
 
 export class MainTabbarLogic extends Controller {
   readonly state = reactive(new MainTabbarState());
-  private linkBusy = false;
-
   constructor(private readonly scope: Scope) {
     super();
   }
@@ -91,9 +89,7 @@ export class MainTabbarLogic extends Controller {
 
   /** Opens a stored app link once; a link that cannot open is dropped after one try, and said so. */
   async deeplinkTick(): Promise<void> {
-    if (this.linkBusy) return;
-    this.linkBusy = true;
-    try {
+    await this.exclusive('deeplink', async () => {
       const store = MyStorage();
       const path = await store.readText('deeplink_path');
       const params = await store.readText('deeplink_params');
@@ -108,9 +104,7 @@ export class MainTabbarLogic extends Controller {
       }
       await store.remove('deeplink_path');
       await store.remove('deeplink_params');
-    } finally {
-      this.linkBusy = false;
-    }
+    });
   }
 
   click_scan_qr(): void {
