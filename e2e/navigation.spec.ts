@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { openEntry } from './support';
+import type { E2eWindow } from './entry/api';
 
 test('screens stack with results, back gesture and kept state', async ({ page }) => {
   await openEntry(page, [['/list']]);
@@ -37,4 +38,13 @@ test('a reload starts the app afresh', async ({ page }) => {
   await page.reload();
   await expect(page.getByRole('heading', { name: '列表' })).toBeVisible();
   await expect(page.locator('[data-route="/detail"]')).toHaveCount(0);
+});
+
+test("the test page's open resolves with the screen's result", async ({ page }) => {
+  await openEntry(page, [['/list']]);
+  const result = page.evaluate(() => (window as unknown as E2eWindow).__e2e.open('/detail', { n: 3 }));
+  await expect(page.getByRole('heading', { name: '详情 3' })).toBeVisible();
+  await page.getByRole('button', { name: '完成' }).click();
+  expect(await result).toBe('好');
+  await expect(page.getByRole('heading', { name: '列表' })).toBeVisible();
 });
