@@ -11,7 +11,8 @@ import {
   requestPhotosPermission,
 } from './permission_prompts';
 import { mountedOverlayCount, unmountAllOverlays } from '../overlay_host/overlay_host';
-import { openTestScreen, q, qa, rendered, sleep, texts } from '@test/overlay';
+import { allOverlaysGone, openTestScreen, q, qa, rendered, sleep, texts } from '@test/overlay';
+import { nav } from '@/toolkit/navigator';
 
 let events: string[] = [];
 
@@ -273,4 +274,79 @@ describe('isHarmonyOS234', () => {
     setDevice({ info: () => Promise.reject(new Error('no device')) });
     expect(await isHarmonyOS234()).toBe(false);
   });
+});
+
+describe('a screen that goes while its prompt runs', () => {
+  // The status read and the system's question each wait for the test to answer.
+  class SlowPermissions implements Permissions {
+    readonly canOpenSettings = true;
+    answerStatus: (s: PermissionStatus) => void = () => {};
+    answerRequest: (s: PermissionStatus) => void = () => {};
+    status() {
+      return new Promise<PermissionStatus>((r) => (this.answerStatus = r));
+    }
+    request() {
+      return new Promise<PermissionStatus>((r) => (this.answerRequest = r));
+    }
+    async openSettings() {}
+  }
+
+  const WHEN: Array<[string, (p: SlowPermissions) => Promise<void>, boolean]> = [
+    [
+      'never (it stays)',
+      async (p) => {
+        p.answerStatus('denied');
+        await settle();
+        await tap('允许授权');
+        p.answerRequest('granted');
+      },
+      true,
+    ],
+    [
+      'while the status is read',
+      async (p) => {
+        await leave();
+        p.answerStatus('granted');
+      },
+      false,
+    ],
+    [
+      'while the dialog is up',
+      async (p) => {
+        p.answerStatus('denied');
+        await settle();
+        expect(mountedOverlayCount()).toBe(1);
+        await leave();
+      },
+      false,
+    ],
+    [
+      'while the system asks',
+      async (p) => {
+        p.answerStatus('denied');
+        await settle();
+        await tap('允许授权');
+        await leave();
+        p.answerRequest('granted');
+      },
+      false,
+    ],
+  ];
+
+  it.each(WHEN)('the feature runs only if the screen stays: it goes %s', async (_when, go, runs) => {
+    const slow = new SlowPermissions();
+    setPermissions(slow);
+    void nav.toNamed('/other');
+    await settle();
+    const done = requestCameraPermission('扫一扫', '摄像头', onGranted);
+    await go(slow);
+    await done;
+    await settle();
+    expect(events.includes('onGranted')).toBe(runs);
+  });
+
+  async function leave() {
+    await nav.back();
+    await allOverlaysGone();
+  }
 });

@@ -2,6 +2,7 @@
 // once; otherwise MyPermissionsDialog explains, and only after "允许授权" is the system asked.
 // A refusal is never reported to the caller; onGranted simply does not run.
 import { overlay } from '@/toolkit/overlay';
+import { bindToOwner } from '@/toolkit/owner';
 import { device } from '@/platform/device/device';
 import { permissions, setDefaultPermissions, type PermissionKind, type PermissionStatus, type SettingsPage } from '@/platform/permissions/permissions';
 import { WebPermissions } from '@/platform/permissions/web_permissions';
@@ -47,45 +48,72 @@ interface Prompt {
   finalLine?: string;
 }
 
-function ask(p: Prompt, onGranted: () => void): void {
+/**
+ * The feature of the screen that asked, run only while that screen is open: the user may leave
+ * it (or be signed out) while the dialog or the system's question is up.
+ */
+interface Feature {
+  granted(): void;
+  /** Nothing will run: let go of the screen. */
+  done(): void;
+}
+
+function forScreen(onGranted: () => void): Feature {
+  let gone = false;
+  const release = bindToOwner(undefined, () => (gone = true));
+  return {
+    granted() {
+      release();
+      if (!gone) onGranted();
+    },
+    done: release,
+  };
+}
+
+function ask(p: Prompt, feature: Feature): void {
   const platform = permissions();
-  MyPermissionsDialog(
+  void MyPermissionsDialog(
     p.feature,
     p.permission,
     () => overlay.toast(p.deniedToast),
     () => {
       void platform.request(p.kind).then((answer) => {
         if (answer === 'granted') {
-          onGranted();
+          feature.granted();
           return;
         }
+        feature.done();
         if (answer === 'permanentlyDenied' && p.finalLine) log.info(p.finalLine);
         return openSettings(p, answer);
       });
     },
-  );
+  ).then((end) => {
+    if (end !== 'allow') feature.done();
+  });
 }
 
 function openSettings(p: Prompt, status: PermissionStatus): Promise<void> {
   return permissions().openSettings({ page: p.settings, separateTask: p.separateTask, permission: p.kind, status });
 }
 
-async function grantOrAsk(prompt: Prompt, onGranted: () => void): Promise<void> {
+async function grantOrAsk(prompt: Prompt, feature: Feature): Promise<void> {
   const status = await permissions().status(prompt.kind);
   if (status === 'granted') {
-    onGranted();
+    feature.granted();
     return;
   }
   // Asking where there is nothing to ask for would lead nowhere: say so instead.
   if (status === 'unsupported') {
+    feature.done();
     await openSettings(prompt, status);
     return;
   }
-  ask(prompt, onGranted);
+  ask(prompt, feature);
 }
 
 /** Before the camera: `feature` and `permission` are the two texts of the explanation. */
 export async function requestCameraPermission(feature: string, permission: string, onGranted: () => void): Promise<void> {
+  const run = forScreen(onGranted);
   const prompt: Prompt = {
     kind: 'camera',
     feature,
@@ -95,13 +123,14 @@ export async function requestCameraPermission(feature: string, permission: strin
     separateTask: true,
     finalLine: '当前永远拒绝了权限',
   };
-  await grantOrAsk(prompt, onGranted);
+  await grantOrAsk(prompt, run);
 }
 
 /** Before picking from the album. */
 export async function requestPhotosPermission(onGranted: () => void): Promise<void> {
+  const run = forScreen(onGranted);
   if (await isHarmonyOS234()) {
-    onGranted();
+    run.granted();
     return;
   }
   const prompt: Prompt = {
@@ -113,7 +142,7 @@ export async function requestPhotosPermission(onGranted: () => void): Promise<vo
     separateTask: false,
     finalLine: '永远拒绝权限',
   };
-  await grantOrAsk(prompt, onGranted);
+  await grantOrAsk(prompt, run);
 }
 
 /**
@@ -122,15 +151,16 @@ export async function requestPhotosPermission(onGranted: () => void): Promise<vo
  * silent, as on the exempt phones, instead of a dialog at every visit.
  */
 export async function requestNotifyPermission(onGranted: () => void): Promise<void> {
-  if (await isHarmonyOS234()) return;
+  const run = forScreen(onGranted);
+  if (await isHarmonyOS234()) return run.done();
   const platform = permissions();
   const status = await platform.status('notification');
   if (status === 'granted') {
-    onGranted();
+    run.granted();
     return;
   }
-  if (status === 'unsupported') return;
-  if (status === 'permanentlyDenied' && !platform.canOpenSettings) return;
+  if (status === 'unsupported') return run.done();
+  if (status === 'permanentlyDenied' && !platform.canOpenSettings) return run.done();
   ask(
     {
       kind: 'notification',
@@ -140,6 +170,6 @@ export async function requestNotifyPermission(onGranted: () => void): Promise<vo
       settings: 'notification',
       separateTask: true,
     },
-    onGranted,
+    run,
   );
 }
