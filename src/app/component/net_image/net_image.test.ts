@@ -172,4 +172,23 @@ describe('NetImage', () => {
     expect(w.find('img.net-image__picture').exists()).toBe(true);
     vi.unstubAllGlobals();
   });
+
+  it.each([
+    ['the picture glyph by default', {}, '.van-icon-photo', '.van-loading'],
+    ['a primary-coloured progress ring when asked', { loadingRing: true }, '.van-loading.net-image__ring', '.van-icon-photo'],
+  ])('draws %s while loading, and neither once loaded', async (_name, props, shown, absent) => {
+    let resolve: (load: ImageLoad) => void = () => {};
+    fakeCache(() => new Promise((r) => (resolve = r)));
+    spyObjectUrls();
+    const w = mount(NetImage, { props: { src: PIC, width: 45, height: 45, radius: 5, iconSize: 18, ...props } });
+    const mark = w.find(`.net-image__placeholder ${shown}`);
+    expect(mark.exists()).toBe(true);
+    expect(w.find(`.net-image__placeholder ${absent}`).exists()).toBe(false);
+    if ('loadingRing' in props) expect(mark.find('.van-loading__spinner').attributes('style')).toContain('color: var(--hv-primary)');
+    expect(w.find('.net-image').attributes('style')).toContain('border-radius: 5px');
+    resolve(blobLoad());
+    await flushPromises();
+    await w.find('img.net-image__picture').trigger('load');
+    expect(w.find('.net-image__placeholder').exists()).toBe(false);
+  });
 });

@@ -19,6 +19,8 @@ export const netImageProps = {
   radius: { type: [Number, String], default: undefined },
   /** Picture shown while loading (an asset of the app); a neutral box with an icon otherwise. */
   placeholder: { type: String, default: '' },
+  /** While loading, a small progress ring in the primary colour instead of the picture glyph. */
+  loadingRing: Boolean,
   /** Picture shown on error or for a refused address (an asset of the app). */
   fallback: { type: String, default: '' },
   /** Waits until the box comes near the screen. */
