@@ -4,4 +4,5 @@ export * from './container';
 export * from './navigator';
 export * from './history';
 export * from './use_logic';
-export { overlay } from './overlay';
+export { overlay, type LoadingHandle, type LoadingOptions } from './overlay';
+export type { Owner, OwnerOption, Release } from './owner';
