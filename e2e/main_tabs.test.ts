@@ -259,3 +259,18 @@ test('a test account sees the staffing needs as its middle tab, and an empty pic
   await page.screenshot({ path: shotPath('main_tabs_me_test_account'), animations: 'disabled' });
   expectNoSecrets(lines, session);
 });
+
+test('a row whose avatar is still on its way shows the loading box, not a picture glyph', async ({ page }) => {
+  await control('script', { path: '/media/demo/avatar.png', delayMs: 20_000, times: 5 });
+  await openTabs(page);
+  const row = page.locator('.message-row', { hasText: '张丽华' });
+  const avatar = row.locator('.net-image');
+  await expect(avatar).toHaveAttribute('data-status', 'loading');
+  const placeholder = avatar.locator('.net-image__placeholder');
+  await expect(placeholder).toBeVisible();
+  expect(await placeholder.boundingBox()).toMatchObject({ width: 45, height: 45 });
+  await row.screenshot({ path: shotPath('message_row_loading_avatar'), animations: 'disabled' });
+  // A grey box with the blue progress ring; a picture glyph there would read as a broken picture.
+  await expect(placeholder.locator('.net-image__ring')).toBeVisible();
+  await expect(placeholder.locator('.van-icon-photo')).toHaveCount(0);
+});
