@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { defineComponent } from 'vue';
 import { Controller } from './controller';
 import type { Binding, Scope } from './container';
-import { MemoryHistoryPort } from './history';
+import { MemoryHistoryPort } from '@test/memory_history';
 import { nav, type AppRoute } from './navigator';
 import { overlay, type LoadingHandle } from './overlay';
 import { ARGS_MISSING_TOAST } from './controller_helpers';

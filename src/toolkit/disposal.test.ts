@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { Controller } from './controller';
 import type { Scope } from './container';
-import { MemoryHistoryPort } from './history';
+import { MemoryHistoryPort } from '@test/memory_history';
 import { Navigator, type AppRoute } from './navigator';
 import { log } from '@/app/utils/log';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { HistoryStack, MemoryHistoryPort, type HistoryEntry } from './history';
+import { HistoryStack, type HistoryEntry } from './history';
+import { MemoryHistoryPort } from '@test/memory_history';
 
 const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
 

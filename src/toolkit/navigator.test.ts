@@ -2,7 +2,7 @@ import { describe, expect, it, beforeEach, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { Controller } from './controller';
 import { Scope, type Binding } from './container';
-import { MemoryHistoryPort } from './history';
+import { MemoryHistoryPort } from '@test/memory_history';
 import { Navigator, RouteNotFoundError, resolveRoute, type AppRoute } from './navigator';
 
 const NAMES = [

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from './overlay';
 import { nav } from './navigator';
-import { MemoryHistoryPort } from './history';
+import { MemoryHistoryPort } from '@test/memory_history';
 import { Controller } from './controller';
 
 const vant = vi.hoisted(() => ({

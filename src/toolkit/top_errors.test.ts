@@ -4,7 +4,7 @@ import { createApp, defineComponent, h, nextTick } from 'vue';
 import { log } from '@/app/utils/log';
 import { Controller } from './controller';
 import type { Binding, Scope } from './container';
-import { MemoryHistoryPort } from './history';
+import { MemoryHistoryPort } from '@test/memory_history';
 import { nav, type AppRoute } from './navigator';
 import { overlay } from './overlay';
 import { installTopErrorHandler } from './top_errors';

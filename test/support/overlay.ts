@@ -2,7 +2,7 @@
 // waits for overlays and history moves to settle.
 import { defineComponent } from 'vue';
 import { nav, type AppRoute } from '@/toolkit/navigator';
-import { MemoryHistoryPort } from '@/toolkit/history';
+import { MemoryHistoryPort } from '@test/memory_history';
 import { mountedOverlayCount } from '@/app/component/overlay_host/overlay_host';
 
 const blank = defineComponent({ name: 'BlankPage', render: () => null });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryHistoryPort } from '@/toolkit/history';
+import type { MemoryHistoryPort } from '@test/memory_history';
 import { MyBottomSheet } from './my_bottom_sheet';
 import { unmountAllOverlays } from '../overlay_host/overlay_host';
 import { allOverlaysGone, openTestScreen, q, qa, rendered, texts } from '@test/overlay';

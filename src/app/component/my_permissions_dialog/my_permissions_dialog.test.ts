@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryHistoryPort } from '@/toolkit/history';
+import type { MemoryHistoryPort } from '@test/memory_history';
 import { nav } from '@/toolkit/navigator';
 import { MyPermissionsDialog } from './my_permissions_dialog';
 import { mountedOverlayCount, unmountAllOverlays } from '../overlay_host/overlay_host';

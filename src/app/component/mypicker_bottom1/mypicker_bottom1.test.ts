@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryHistoryPort } from '@/toolkit/history';
+import type { MemoryHistoryPort } from '@test/memory_history';
 import { nav } from '@/toolkit/navigator';
 import { MypickerBottom1Show, type PickerItem } from './mypicker_bottom1';
 import { MyBottomSheet } from '../my_bottom_sheet/my_bottom_sheet';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
-import type { MemoryHistoryPort } from '@/toolkit/history';
+import type { MemoryHistoryPort } from '@test/memory_history';
 import {
   DISABLED_CHILD_TOAST,
   MypickerBottom2PICKER,

@@ -1,7 +1,7 @@
 // Every opener tells its caller how its overlay ended, beside the callbacks it runs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '@/toolkit/navigator';
-import type { MemoryHistoryPort } from '@/toolkit/history';
+import type { MemoryHistoryPort } from '@test/memory_history';
 import { MyAlertDialog } from '../my_alert_dialog/my_alert_dialog';
 import { MyPermissionsDialog } from '../my_permissions_dialog/my_permissions_dialog';
 import { MyAlertDialogHvappNewVersionNotify } from '../my_alert_dialog_hvapp_new_version_notify/my_alert_dialog_hvapp_new_version_notify';

@@ -3,7 +3,7 @@ import { defineComponent, h, watch } from 'vue';
 import { mountOverlay, mountedOverlayCount, unmountAllOverlays } from './overlay_host';
 import { useOverlayLife } from './use_overlay_life';
 import { nav } from '@/toolkit/navigator';
-import type { MemoryHistoryPort } from '@/toolkit/history';
+import type { MemoryHistoryPort } from '@test/memory_history';
 import { allOverlaysGone, openTestScreen, q, rendered, sleep, until } from '@test/overlay';
 
 const Probe = defineComponent({

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '@/toolkit/navigator';
 import { Controller } from '@/toolkit/controller';
-import type { MemoryHistoryPort } from '@/toolkit/history';
+import type { MemoryHistoryPort } from '@test/memory_history';
 import { MyAlertDialog } from '../my_alert_dialog/my_alert_dialog';
 import { MyAlertDialogHvappNotify } from '../my_alert_dialog_hvapp_notify/my_alert_dialog_hvapp_notify';
 import { MyBottomSheet } from '../my_bottom_sheet/my_bottom_sheet';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { nav, type AppRoute } from '@/toolkit/navigator';
-import { MemoryHistoryPort } from '@/toolkit/history';
+import { MemoryHistoryPort } from '@test/memory_history';
 import { overlay } from '@/toolkit/overlay';
 import { settings } from '@/app/utils/settings';
 import { MyStorage } from '@/app/utils/storage/my_storage';

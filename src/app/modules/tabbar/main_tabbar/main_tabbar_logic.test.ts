@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { resetPermanent, Scope } from '@/toolkit/container';
 import { nav, type AppRoute } from '@/toolkit/navigator';
-import { MemoryHistoryPort } from '@/toolkit/history';
+import { MemoryHistoryPort } from '@test/memory_history';
 import { overlay } from '@/toolkit/overlay';
 import { setStorageEntryForTests } from '@/app/utils/storage/my_storage';
 import { ROUTE_MISSING_TOAST } from '@/app/utils/common/open_route';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { nav, type AppRoute } from '@/toolkit/navigator';
-import { MemoryHistoryPort } from '@/toolkit/history';
+import { MemoryHistoryPort } from '@test/memory_history';
 import { Scope } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
 import { scriptedRequest } from '@test/tabs';
