@@ -159,6 +159,18 @@ describe('smsCommit', () => {
     expect(offAll).not.toHaveBeenCalled();
   });
 
+  it('sends one sign-in while one is under way, and the next one after it', async () => {
+    const posted = serve({ code: 1, msg: '验证码错误，请重新输入' });
+    const logic = open();
+    logic.state.smsCode = '1234';
+    const first = logic.smsCommit();
+    const second = logic.smsCommit();
+    await Promise.all([first, second]);
+    expect(posted).toHaveLength(1);
+    await logic.smsCommit();
+    expect(posted).toHaveLength(2);
+  });
+
   it('reads a failed request as a network failure', async () => {
     serve('fail');
     open().onCodeChanged('1234');

@@ -226,6 +226,15 @@ describe('sign-out', () => {
     expect(overlay.dismiss).toHaveBeenCalled();
   });
 
+  it('sends one sign-out however often it is tapped meanwhile, and another after a refusal', async () => {
+    request.fn = scriptedRequest({ '/staff/user_index/staff_quit': { code: 7, msg: '退出失败' } });
+    const logic = new MeIndexLogic();
+    await Promise.all([logic.clickQuitRequest(), logic.clickQuitRequest(), logic.clickQuitRequest()]);
+    expect(request.fn).toHaveBeenCalledTimes(1);
+    await logic.clickQuitRequest();
+    expect(request.fn).toHaveBeenCalledTimes(2);
+  });
+
   it('closes the spinner and says so when the request never arrives', async () => {
     const logic = new MeIndexLogic();
     await logic.clickQuitRequest();
