@@ -94,8 +94,10 @@ export class Scope implements Owner {
       runGuarded('scope clean-up', disposer);
       return () => {};
     }
-    this.owned.add(disposer);
-    return () => void this.owned.delete(disposer);
+    // One slot per call, so a function registered twice runs twice and is released once.
+    const slot = () => disposer();
+    this.owned.add(slot);
+    return () => void this.owned.delete(slot);
   }
 
   /**

@@ -119,8 +119,10 @@ export class Controller implements Owner {
       runGuarded(`${this.constructor.name} clean-up`, disposer);
       return () => {};
     }
-    this.disposers.add(disposer);
-    return () => void this.disposers.delete(disposer);
+    // One slot per call, so a function registered twice runs twice and is released once.
+    const slot = () => disposer();
+    this.disposers.add(slot);
+    return () => void this.disposers.delete(slot);
   }
 
   /** Repeats until cancelled or until the controller closes. */

@@ -156,3 +156,18 @@ describe('controller timers', () => {
     expect(c._ownedCount).toBe(0);
   });
 });
+
+describe('clean-ups', () => {
+  it('a function registered twice is two registrations: releasing one keeps the other', () => {
+    class Owned extends Controller {}
+    const c = new Owned();
+    const d = vi.fn();
+    const release = c.own(d);
+    c.own(d);
+    release();
+    c._close();
+    expect(d).toHaveBeenCalledTimes(1);
+    c.own(d);
+    expect(d).toHaveBeenCalledTimes(2);
+  });
+});
