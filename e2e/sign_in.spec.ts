@@ -203,9 +203,10 @@ test('a plain code-101 reply returns to the phone screen after 2 s', async ({ pa
   await toSmsScreen(page);
   await control('script', { path: SMS_LOGIN, reply: { code: 101, msg: '登录过期，请重新登录', data: {} } });
   const answered = page.waitForResponse((r) => r.url().endsWith(SMS_LOGIN));
+  // From here the page's time moves only as the test runs it on.
+  await pauseClock(page);
   await codeInput(page).pressSequentially('1234');
   await answered;
-  await pauseClock(page);
   await expect(toast(page, '登录过期，请重新登录')).toBeVisible();
   await page.clock.runFor(1700);
   expect(path(page)).toBe('/login/sms');

@@ -64,8 +64,16 @@ export async function openEntry(page: Page, start: E2eStart = []): Promise<void>
  * runs the clock on with `page.clock.runFor`.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 20);
+  // The page's time runs on while we ask for it; a moment it has already passed is asked again.
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /** Where a screenshot goes: test-results/screenshots/, or the folder `npm run shots` names. */
