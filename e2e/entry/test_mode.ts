@@ -8,6 +8,7 @@ import Myapp from '@/app/myapp.vue';
 import { AppPages } from '@/app/routes/app_pages';
 import { nav, type AppRoute } from '@/toolkit/navigator';
 import { browserHistoryPort } from '@/toolkit/history';
+import { installTopErrorHandler } from '@/toolkit/top_errors';
 import { MyStorage, type StoredValue } from '@/app/utils/storage/my_storage';
 import { HVHttpRquest, API_AUTH_HOST } from '@/app/utils/http/my_http';
 import { mountedOverlayCount } from '@/app/component/overlay_host/overlay_host';
@@ -55,8 +56,11 @@ const w = window as unknown as E2eWindow;
 w.__e2e = api;
 
 Locale.use('zh-CN', zhCN);
+// The same set-up as the app's start (src/main.ts), over the larger route table.
 nav.init([...AppPages.pages, ...testRoutes], browserHistoryPort());
-createApp(Myapp).mount('#app');
+const app = createApp(Myapp);
+installTopErrorHandler(app, window);
+app.mount('#app');
 // The navigator runs these one after another; the first clears the stack, the rest go on top.
 (w.__e2eStart ?? []).forEach(([route, args], i) => {
   void (i === 0 ? nav.offAllNamed(route, args) : nav.toNamed(route, args)).catch(() => undefined);
