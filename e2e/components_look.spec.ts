@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openEntry, shotPath } from './support';
+import { openEntry, pauseClock, shotPath, slidIn } from './support';
 
 async function shoot(page: Page, id: string) {
   const section = page.getByTestId(id);
@@ -16,6 +16,7 @@ async function shoot(page: Page, id: string) {
 test.beforeEach(async ({ page }) => {
   await openEntry(page, [['/e2e/components/base'], ['/e2e/components']]);
   await expect(page.getByTestId('app_bar_default')).toBeVisible();
+  await slidIn(page);
 });
 
 test('title bars: centred title, back control only above another screen', async ({ page }) => {
@@ -118,9 +119,13 @@ test('primary buttons: 55 high, busy while the action runs', async ({ page }) =>
   expect(box?.width).toBe(390 - 60);
   await shoot(page, 'my_button_primary');
 
+  // Its action takes 1.5 s of the page's clock.
+  await page.clock.install();
+  await pauseClock(page);
   await buttons.nth(1).tap();
   await expect(buttons.nth(1)).toHaveClass(/van-button--loading/);
   await buttons.nth(1).tap({ force: true });
+  await page.clock.runFor(1500);
   await expect(section.getByTestId('submits')).toHaveText('提交: 1');
   await expect(buttons.nth(1)).not.toHaveClass(/van-button--loading/);
 });

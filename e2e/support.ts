@@ -80,3 +80,10 @@ export async function pauseClock(page: Page): Promise<void> {
 export function shotPath(name: string): string {
   return `${process.env.E2E_SHOTS_DIR ?? 'test-results/screenshots'}/${name}.png`;
 }
+
+/** Waits until no screen is still sliding in, so positions and sizes are final. */
+export async function slidIn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSAnimation && a.animationName === 'hv-route-in' && a.playState === 'running')),
+  );
+}
