@@ -10,7 +10,7 @@ import { useStandin } from './support';
 const PAGE_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));
 const PERSONAL = personalData();
 
-export const test = base.extend<{ consoleScan: void }, { standin: RunningBackoffice }>({
+export const test = base.extend<{ freshStandin: void; consoleScan: void }, { standin: RunningBackoffice }>({
   standin: [
     // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
     // eslint-disable-next-line no-empty-pattern
@@ -25,6 +25,14 @@ export const test = base.extend<{ consoleScan: void }, { standin: RunningBackoff
   baseURL: async ({ standin }, use) => {
     await use(standin.url);
   },
+  // Each test starts from the fixtures, whatever the worker's last test left scripted or signed in.
+  freshStandin: [
+    async ({ standin }, use) => {
+      standin.state.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   consoleScan: [
     async ({ context }, use) => {
       const lines: Promise<string>[] = [];
