@@ -1,5 +1,6 @@
 // The one pull-to-refresh header and the one load-more footer of every list in the app.
 // Built on first use and never changed afterwards.
+import { COLORS } from '@/app/utils/color/color';
 
 export type IndicatorPhase =
   /** Pulling, not yet far enough. */
@@ -43,12 +44,11 @@ export interface IndicatorSettings {
 
 const TRIGGER_DISTANCE = 70;
 const MESSAGE = '最近更新时间 %T';
-const GREY = '#9e9e9e';
 
 const LOOK = {
-  textColor: GREY,
+  textColor: COLORS.grey,
   textSize: 14,
-  iconColor: GREY,
+  iconColor: COLORS.grey,
   iconSize: 20,
   iconSlotWidth: 24,
   iconGap: 16,

@@ -109,6 +109,15 @@ export const COLORS = {
   red: '#f44336',
   /** Material green 500. */
   green: '#4caf50',
+  /** Material red A200: the Me tab's sign-out accents. */
+  redAccent: '#ff5252',
+  /** Material orange 500: the message list's mark-all-read broom. */
+  orange: '#ff9800',
+  /** The on state of a switch row. */
+  switchOn: '#34c759',
+  /** Bound-account marks of the Me tab. */
+  weixin: '#2aae67',
+  dingtalk: '#0987ff',
   /** Material blue A200: the selected parent of the cascade picker. */
   blueAccent: '#448aff',
   /** Black and white at an opacity: text on white at 87 % and 54 %, arrows, the splash pill. */
