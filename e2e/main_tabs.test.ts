@@ -3,13 +3,11 @@ import { expect, test } from './fixtures';
 import { control, openEntry, requestsOf, shotPath, standinUrl, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 
-type SessionReply = Session;
-
 /** Signs a user in at the stand-in and opens the main tabs for them; returns the console lines. */
-async function openTabs(page: Page, userId?: string): Promise<{ session: SessionReply; lines: string[] }> {
+async function openTabs(page: Page, userId?: string): Promise<{ session: Session; lines: string[] }> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  const session = await control<SessionReply>('session', userId ? { user_id: userId } : {});
+  const session = await control<Session>('session', userId ? { user_id: userId } : {});
   // Granted already, so the messages tab asks nothing.
   await page.context().grantPermissions(['notifications'], { origin: standinUrl() });
   await openEntry(page);
@@ -34,7 +32,7 @@ async function openTabs(page: Page, userId?: string): Promise<{ session: Session
   return { session, lines };
 }
 
-function expectNoSecrets(lines: string[], session: SessionReply): void {
+function expectNoSecrets(lines: string[], session: Session): void {
   const keyBody = session.private_key.split('\n').filter((l) => l.length > 40);
   for (const line of lines) {
     expect(line).not.toContain(session.token);
