@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h, provide } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Scope } from '@/toolkit/container';
@@ -18,16 +18,6 @@ function mountPage() {
   });
   return { wrapper: mount(Host, { attachTo: document.body }), logic: scope.find(RegisterLogic) };
 }
-
-// Vant's bars measure themselves 100 ms after mounting; that timer must not outlive the test page.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-});
-
-afterEach(() => {
-  vi.runOnlyPendingTimers();
-  vi.useRealTimers();
-});
 
 describe('RegisterPage', () => {
   it('shows the three rows with their hints, the two passwords hidden', async () => {
