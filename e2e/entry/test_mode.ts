@@ -1,19 +1,12 @@
 // The app's shell over its own route table plus the test-only screens, opened at the start the
 // test chose, with `window.__e2e` for the tests to drive it.
-import { createApp } from 'vue';
-import { Locale } from 'vant';
-import zhCN from 'vant/es/locale/lang/zh-CN';
-import 'vant/es/config-provider/style';
-import Myapp from '@/app/myapp.vue';
 import { AppPages } from '@/app/routes/app_pages';
+import { mountShell } from '@/app/start';
 import { nav, type AppRoute } from '@/toolkit/navigator';
-import { browserHistoryPort } from '@/toolkit/history';
-import { installTopErrorHandler } from '@/toolkit/top_errors';
 import { MyStorage, type StoredValue } from '@/app/utils/storage/my_storage';
 import { HVHttpRquest, API_AUTH_HOST } from '@/app/utils/http/my_http';
 import { mountedOverlayCount } from '@/app/component/overlay_host/overlay_host';
 import { clearImageCache } from '@/platform/image_cache/web_image_cache';
-import '@/styles/app.css';
 import { smallScreens } from './small_screens';
 import { componentsGallery } from './components_gallery';
 import { dialogsGallery } from './dialogs_gallery';
@@ -55,12 +48,8 @@ const api: E2eApi = {
 const w = window as unknown as E2eWindow;
 w.__e2e = api;
 
-Locale.use('zh-CN', zhCN);
-// The same set-up as the app's start (src/main.ts), over the larger route table.
-nav.init([...AppPages.pages, ...testRoutes], browserHistoryPort());
-const app = createApp(Myapp);
-installTopErrorHandler(app, window);
-app.mount('#app');
+// The same shell as the app's start, over the larger route table.
+mountShell([...AppPages.pages, ...testRoutes]);
 // The navigator runs these one after another; the first clears the stack, the rest go on top.
 (w.__e2eStart ?? []).forEach(([route, args], i) => {
   void (i === 0 ? nav.offAllNamed(route, args) : nav.toNamed(route, args)).catch(() => undefined);
