@@ -80,6 +80,10 @@ test.beforeEach(async () => {
 
 test('first run: the privacy gate, the phone and the code lead to the tabs, and a reload goes straight back', async ({ page }) => {
   const w = watch(page);
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+  });
   let reply: SignInReply | null = null;
   page.on('response', async (r) => {
     if (!r.url().endsWith(SMS_LOGIN)) return;
@@ -178,6 +182,22 @@ test('first run: the privacy gate, the phone and the code lead to the tabs, and 
 
   expect(reply).not.toBeNull();
   expectNothingSecret(w, reply!);
+  // Nothing the pages load is missing (the icon among them).
+  expect(missing).toEqual([]);
+});
+
+test('a back on the privacy dialog leaves no entry behind: after agreeing, a back leaves the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('个人信息保护指引')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('个人信息保护指引')).toBeVisible();
+  expect(path(page)).toBe('/home');
+
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(phoneField(page)).toBeVisible();
+  expect(path(page)).toBe('/login/index');
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toContain('/home');
 });
 
 test("a wrong code shows the server's message and keeps the screen", async ({ page }) => {
