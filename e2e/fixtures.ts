@@ -4,10 +4,10 @@ import { test as base, expect } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startBackoffice, type RunningBackoffice } from '../backoffice/server';
 import { offences, personalData, readMessage } from './console_scan';
-import { standinPort } from './ports';
+import { E2E_DIST_DIR, standinPort } from './ports';
 import { useStandin } from './support';
 
-const PAGE_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url));
+const PAGE_DIR = fileURLToPath(new URL(`../${E2E_DIST_DIR}`, import.meta.url));
 const PERSONAL = personalData();
 
 export const test = base.extend<{ freshStandin: void; consoleScan: void }, { standin: RunningBackoffice }>({

@@ -3,6 +3,7 @@
 import { mergeConfig } from 'vite';
 import { fileURLToPath, URL } from 'node:url';
 import base from '../../vite.config';
+import { E2E_DIST_DIR } from '../ports';
 
 const repo = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url));
 
@@ -10,5 +11,5 @@ export default mergeConfig(base, {
   root: fileURLToPath(new URL('.', import.meta.url)),
   envDir: repo(''),
   publicDir: repo('public'),
-  build: { outDir: repo('dist-e2e'), emptyOutDir: true },
+  build: { outDir: repo(E2E_DIST_DIR), emptyOutDir: true },
 });
