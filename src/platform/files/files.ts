@@ -12,6 +12,11 @@ export interface Files {
   /** Writes (or overwrites) a file in an existing folder. */
   writeFile(path: string, data: Blob | Uint8Array | string): Promise<void>;
   readFile(path: string): Promise<Blob>;
+  /**
+   * The app's temporary folder, created when missing; what an earlier run of the app left in it
+   * is gone. Fails where the app can keep no files.
+   */
+  temporaryDirectory(): Promise<string>;
 }
 
 /** Splits an absolute path into its names; "." and ".." are refused rather than resolved. */

@@ -34,6 +34,11 @@ export class MemoryFiles implements Files {
     this.files.set(p, data instanceof Blob ? data : new Blob([data as BlobPart]));
   }
 
+  async temporaryDirectory(): Promise<string> {
+    await this.createDirectory('/tmp');
+    return '/tmp';
+  }
+
   async readFile(path: string): Promise<Blob> {
     const f = this.files.get(norm(path));
     if (!f) throw new Error(`文件不存在: ${path}`);

@@ -16,6 +16,10 @@ class FakeDir {
     return d;
   }
 
+  async removeEntry(name: string): Promise<void> {
+    if (!this.dirs.delete(name) && !this.files.delete(name)) throw new DOMException('missing', 'NotFoundError');
+  }
+
   async getFileHandle(name: string, opts: { create?: boolean } = {}) {
     if (!this.files.has(name)) {
       if (!opts.create) throw new DOMException('missing', 'NotFoundError');
@@ -61,6 +65,18 @@ describe('WebFiles', () => {
     await files.writeFile('/external/d/a.txt', new Uint8Array([0xe7, 0xac, 0xac, 0xe4, 0xba, 0x8c]));
     expect(await (await files.readFile('/external/d/a.txt')).text()).toBe('第二');
     await expect(files.writeFile('/external/none/a.txt', 'x')).rejects.toThrow();
+  });
+
+  it('gives a temporary folder emptied of what an earlier page load left, once per load', async () => {
+    const { root, files } = opfs();
+    await files.createDirectory('/temp');
+    await files.writeFile('/temp/old.jpg', 'x');
+    expect(await files.temporaryDirectory()).toBe('/temp');
+    expect(root.dirs.get('temp')?.files.size).toBe(0);
+    await files.writeFile('/temp/new.jpg', 'y');
+    expect(await files.temporaryDirectory()).toBe('/temp');
+    expect(await (await files.readFile('/temp/new.jpg')).text()).toBe('y');
+    await expect(new WebFiles(null).temporaryDirectory()).rejects.toThrow();
   });
 
   it('refuses paths that climb out', async () => {

@@ -3,6 +3,7 @@
 import { pathSegments, type Files } from './files';
 
 const EXTERNAL_DIR = '/external';
+const TEMP_NAME = 'temp';
 
 type Root = () => Promise<FileSystemDirectoryHandle>;
 
@@ -16,7 +17,27 @@ function isNotFound(e: unknown): boolean {
 }
 
 export class WebFiles implements Files {
+  private temp: Promise<string> | null = null;
+
   constructor(private readonly root: Root | null = opfsRoot()) {}
+
+  temporaryDirectory(): Promise<string> {
+    // Emptied once per page load: the browser keeps the origin's files across visits.
+    this.temp ??= this.freshTemp();
+    this.temp.catch(() => (this.temp = null));
+    return this.temp;
+  }
+
+  private async freshTemp(): Promise<string> {
+    const root = await this.dir([], false);
+    try {
+      await root.removeEntry(TEMP_NAME, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+    await root.getDirectoryHandle(TEMP_NAME, { create: true });
+    return '/' + TEMP_NAME;
+  }
 
   async externalStorageDirectory(): Promise<string | null> {
     return this.root ? EXTERNAL_DIR : null;

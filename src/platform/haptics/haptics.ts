@@ -5,6 +5,8 @@ import { WebHaptics } from './web_haptics';
 export interface Haptics {
   /** The faint tick of a tab change. Never throws; does nothing where there is no motor. */
   lightImpact(): void;
+  /** One pulse of `ms` milliseconds (the shutter's). Never throws; does nothing where there is no motor. */
+  vibrate(ms: number): void;
 }
 
 let current: Haptics | null = null;

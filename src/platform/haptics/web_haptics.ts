@@ -14,10 +14,14 @@ export class WebHaptics implements Haptics {
   constructor(private readonly nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator) {}
 
   lightImpact(): void {
+    this.vibrate(LIGHT_IMPACT_MS);
+  }
+
+  vibrate(ms: number): void {
     const vibrate = vibrator(this.nav);
-    if (!vibrate) return;
+    if (!vibrate || !(ms > 0)) return;
     try {
-      vibrate(LIGHT_IMPACT_MS);
+      vibrate(Math.round(ms));
     } catch {
       // Some browsers refuse without a recent user gesture; a missed tick is harmless.
     }

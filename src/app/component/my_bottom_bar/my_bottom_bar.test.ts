@@ -50,7 +50,7 @@ describe('MyBottomBar', () => {
 
   it('reports the tap, then ticks, then closes the keyboard, and keeps its selection', async () => {
     const order: string[] = [];
-    setHaptics({ lightImpact: () => order.push('haptic') });
+    setHaptics({ lightImpact: () => order.push('haptic'), vibrate: () => {} });
     const input = document.createElement('input');
     document.body.appendChild(input);
     input.focus();

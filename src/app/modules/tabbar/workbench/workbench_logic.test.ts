@@ -27,7 +27,7 @@ beforeEach(() => {
   nav.reset();
   nav.init(ROUTES, new MemoryHistoryPort());
   taps = 0;
-  setHaptics({ lightImpact: () => void taps++ });
+  setHaptics({ lightImpact: () => void taps++, vibrate: () => {} });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   vi.spyOn(overlay, 'info').mockImplementation(() => {});
