@@ -126,9 +126,13 @@ export function getRoute(prefix: string, handler: GetHandler): void {
   getRoutes.set(prefix, handler);
 }
 
+/** The handler of the longest matching prefix, so "/media/files/" wins over "/media/". */
 export function findGetRoute(path: string): GetHandler | undefined {
-  for (const [prefix, handler] of getRoutes) if (path.startsWith(prefix) || path + '/' === prefix) return handler;
-  return undefined;
+  let best: [string, GetHandler] | undefined;
+  for (const [prefix, handler] of getRoutes) {
+    if ((path.startsWith(prefix) || path + '/' === prefix) && (!best || prefix.length > best[0].length)) best = [prefix, handler];
+  }
+  return best?.[1];
 }
 
 export function ok(data: unknown = {}, msg = ''): Reply {
