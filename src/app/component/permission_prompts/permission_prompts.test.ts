@@ -13,6 +13,7 @@ import {
 import { mountedOverlayCount, unmountAllOverlays } from '../overlay_host/overlay_host';
 import { allOverlaysGone, openTestScreen, q, qa, rendered, sleep, texts } from '@test/overlay';
 import { nav } from '@/toolkit/navigator';
+import type { MemoryHistoryPort } from '@test/memory_history';
 
 let events: string[] = [];
 
@@ -40,6 +41,7 @@ function phone(brand: string, osVersion: string, os: DeviceInfo['os'] = 'android
 }
 
 const onGranted = () => events.push('onGranted');
+const onRefused = () => events.push('onRefused');
 
 async function settle() {
   await rendered();
@@ -57,8 +59,10 @@ async function tap(button: '拒绝' | '允许授权') {
   await settle();
 }
 
+let port: MemoryHistoryPort;
+
 beforeEach(async () => {
-  await openTestScreen();
+  port = await openTestScreen();
   events = [];
   vi.spyOn(overlay, 'toast').mockImplementation((t: string) => void events.push(`toast:${t}`));
   phone('Xiaomi', '14');
@@ -132,6 +136,37 @@ describe('requestCameraPermission', () => {
     await settle();
     expect(dialogSentence()).toBeNull();
     expect(events).toEqual(['status:camera', 'settings:app:own task']);
+  });
+});
+
+describe('requestCameraPermission with onRefused: exactly one answer', () => {
+  const ENDINGS: Array<[string, 'onGranted' | 'onRefused', PermissionStatus, PermissionStatus, (() => Promise<void>) | null]> = [
+    ['already granted', 'onGranted', 'granted', 'granted', null],
+    ['"拒绝" in the dialog', 'onRefused', 'denied', 'granted', () => tap('拒绝')],
+    ['"允许授权" and the system grants', 'onGranted', 'denied', 'granted', () => tap('允许授权')],
+    ['"允许授权" and the system refuses', 'onRefused', 'denied', 'denied', () => tap('允许授权')],
+    ['"允许授权" and the system refuses for good', 'onRefused', 'permanentlyDenied', 'permanentlyDenied', () => tap('允许授权')],
+    ['no camera in this browser', 'onRefused', 'unsupported', 'granted', null],
+    [
+      'the back gesture on the dialog',
+      'onRefused',
+      'denied',
+      'granted',
+      async () => {
+        port.userBack();
+        await allOverlaysGone();
+      },
+    ],
+  ];
+
+  it.each(ENDINGS)('%s → %s', async (_name, expected, status, answer, act) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setPermissions(new FakePermissions(status, answer));
+    await requestCameraPermission('上传照片', '相机与相册', onGranted, onRefused);
+    await settle();
+    if (act) await act();
+    await settle();
+    expect(events.filter((e) => e === 'onGranted' || e === 'onRefused')).toEqual([expected]);
   });
 });
 
@@ -338,11 +373,11 @@ describe('a screen that goes while its prompt runs', () => {
     setPermissions(slow);
     void nav.toNamed('/other');
     await settle();
-    const done = requestCameraPermission('扫一扫', '摄像头', onGranted);
+    const done = requestCameraPermission('扫一扫', '摄像头', onGranted, onRefused);
     await go(slow);
     await done;
     await settle();
-    expect(events.includes('onGranted')).toBe(runs);
+    expect(events.filter((e) => e === 'onGranted' || e === 'onRefused')).toEqual([runs ? 'onGranted' : 'onRefused']);
   });
 
   async function leave() {

@@ -1,6 +1,6 @@
 // The prompts that run before a feature needing a runtime permission: granted runs the feature at
 // once; otherwise MyPermissionsDialog explains, and only after "允许授权" is the system asked.
-// A refusal is never reported to the caller; onGranted simply does not run.
+// On a refusal onGranted does not run; callers that wait for an answer pass onRefused.
 import { overlay } from '@/toolkit/overlay';
 import { bindToOwner } from '@/toolkit/owner';
 import { device } from '@/platform/device/device';
@@ -58,15 +58,21 @@ interface Feature {
   done(): void;
 }
 
-function forScreen(onGranted: () => void): Feature {
+function forScreen(onGranted: () => void, onRefused?: () => void): Feature {
   let gone = false;
+  let answered = false;
   const release = bindToOwner(undefined, () => (gone = true));
+  // Exactly one answer, whichever way the prompt ends.
+  const answer = (granted: boolean) => {
+    release();
+    if (answered) return;
+    answered = true;
+    if (granted) onGranted();
+    else onRefused?.();
+  };
   return {
-    granted() {
-      release();
-      if (!gone) onGranted();
-    },
-    done: release,
+    granted: () => answer(!gone),
+    done: () => answer(false),
   };
 }
 
@@ -111,9 +117,18 @@ async function grantOrAsk(prompt: Prompt, feature: Feature): Promise<void> {
   ask(prompt, feature);
 }
 
-/** Before the camera: `feature` and `permission` are the two texts of the explanation. */
-export async function requestCameraPermission(feature: string, permission: string, onGranted: () => void): Promise<void> {
-  const run = forScreen(onGranted);
+/**
+ * Before the camera: `feature` and `permission` are the two texts of the explanation. `onRefused`
+ * runs instead of `onGranted` when the camera stays closed: a refusal at any step, or the screen
+ * that asked went meanwhile.
+ */
+export async function requestCameraPermission(
+  feature: string,
+  permission: string,
+  onGranted: () => void,
+  onRefused?: () => void,
+): Promise<void> {
+  const run = forScreen(onGranted, onRefused);
   const prompt: Prompt = {
     kind: 'camera',
     feature,
