@@ -14,8 +14,8 @@ export function isWebUrl(value: unknown): value is string {
 }
 
 /**
- * A page the app shows framed inside a screen (or, until that screen exists, in a tab of its
- * own): a web link only, since a javascript: or data: page would run with the app's origin.
+ * A page the app shows framed inside a screen: a web link only, since a javascript: or data:
+ * page would run with the app's origin.
  */
 export function isFramedPageUrl(value: unknown): value is string {
   return isWebUrl(value);

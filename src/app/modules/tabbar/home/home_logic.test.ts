@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
-import { nav, type AppRoute } from '@/toolkit/navigator';
-import { MemoryHistoryPort } from '@test/memory_history';
+import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
 import { settings } from '@/app/utils/settings';
 import { MyStorage } from '@/app/utils/storage/my_storage';
@@ -89,25 +87,7 @@ describe('the privacy gate', () => {
     expect(push.ops.filter((o) => o === 'setup')).toHaveLength(1);
   });
 
-  it('opens the agreement pages of the auth web host in a tab of their own until the web page screen exists', async () => {
-    const openWindow = vi.spyOn(window, 'open').mockImplementation(() => null);
-    const logic = open();
-    logic.privacy_agreement_v2(1);
-    logic.privacy_agreement_v2(2);
-    expect(openWindow.mock.calls.map((c) => c[0])).toEqual([
-      settings.authWebHost + '/user_agreement',
-      settings.authWebHost + '/privacy_policy',
-    ]);
-  });
-
-  it('opens them in the web page screen once it exists', async () => {
-    const blank = defineComponent({ render: () => null });
-    const routes: AppRoute[] = [
-      { name: '/home', page: () => blank, binding: { dependencies: () => {} } },
-      { name: '/common/view_h5', page: () => blank, binding: { dependencies: () => {} } },
-    ];
-    nav.reset();
-    nav.init(routes, new MemoryHistoryPort());
+  it('opens the agreement pages of the auth web host in the web page screen, never a tab', async () => {
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(null);
     const openWindow = vi.spyOn(window, 'open').mockImplementation(() => null);
     const logic = open();

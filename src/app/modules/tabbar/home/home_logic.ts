@@ -8,7 +8,6 @@ import { overlay } from '@/toolkit/overlay';
 import { PushClientToken, type PushClient } from '@/platform/push/push_client';
 import { MyAlertDialogPrivacy, type PrivacyDialogHandle } from '@/app/component/my_alert_dialog_privacy/my_alert_dialog_privacy';
 import { settings } from '@/app/utils/settings';
-import { isFramedPageUrl } from '@/app/utils/common/urls';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { HomeState } from './home_state';
 import { showNotify, startUpdateAndNoticeTimer } from './notice_pass';
@@ -26,14 +25,6 @@ export const AGREEMENT_PAGES = {
 } as const;
 
 export type AgreementType = keyof typeof AGREEMENT_PAGES;
-
-function routeExists(route: string): boolean {
-  try {
-    return nav.resolve(route).entry.name === route;
-  } catch {
-    return false;
-  }
-}
 
 export class HomeLogic extends Controller {
   readonly state = reactive(new HomeState());
@@ -85,15 +76,10 @@ export class HomeLogic extends Controller {
     return showNotify();
   }
 
-  /** Opens the user agreement (1) or the privacy policy (2) on the auth web host. */
+  /** Opens the user agreement (1) or the privacy policy (2) of the auth web host in the app. */
   privacy_agreement_v2(type: AgreementType): void {
     const page = AGREEMENT_PAGES[type];
     const url = settings.authWebHost + page.path;
-    if (routeExists(WEB_PAGE_ROUTE)) {
-      nav.toNamed(WEB_PAGE_ROUTE, { url, title: page.title }).catch((e: unknown) => log.info('打开协议失败', e));
-      return;
-    }
-    // Until the in-app web page screen exists, the page opens in a browser tab of its own.
-    if (isFramedPageUrl(url)) window.open(url, '_blank', 'noopener,noreferrer');
+    nav.toNamed(WEB_PAGE_ROUTE, { url, title: page.title }).catch((e: unknown) => log.info('打开协议失败', e));
   }
 }
