@@ -1,4 +1,5 @@
 import type { AppRoute } from '@/toolkit';
+import { ViewFileBinding } from '@/app/common/view_file/view_file_binding';
 import { ViewPdfBinding } from '@/app/common/view_pdf/view_pdf_binding';
 import { ViewJpgBinding } from '@/app/common/view_jpg/view_jpg_binding';
 import { AppUpdateV2Binding } from '@/app/common/app_update_v2/app_update_v2_binding';
@@ -6,6 +7,11 @@ import { ViewH5Binding } from '@/app/common/view_h5/view_h5_binding';
 import { FlowViewBinding } from '@/app/common/flow_view/flow_view_binding';
 
 export const CommonPage: AppRoute[] = [
+  {
+    name: '/common/view_file',
+    page: () => import('@/app/common/view_file/view_file_view.vue').then((m) => m.default),
+    binding: new ViewFileBinding(),
+  },
   {
     name: '/common/view_pdf',
     page: () => import('@/app/common/view_pdf/view_pdf_view.vue').then((m) => m.default),
