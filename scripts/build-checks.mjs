@@ -1,5 +1,6 @@
 // Build-time guards on the VITE_* settings: a release build needs the real back office and push
-// key, and no setting's value may reach the build unless the code reads that setting.
+// key, and no setting's value may reach the build unless the code reads that setting. Also, pdf.js
+// stays out of what the app loads at start.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -87,9 +88,38 @@ export function leaks(distDir, env, read, prefix = 'VITE_') {
   return found;
 }
 
+/** Texts only pdf.js's own code holds (error messages survive minifying). */
+export const PDFJS_MARKERS = ['No "GlobalWorkerOptions.workerSrc" specified', 'Setting up fake worker'];
+
+/** The manifest keys of the start-up chunks: the entries and, in turn, their static imports. */
+export function startupChunks(manifest) {
+  const seen = new Set();
+  const todo = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  while (todo.length) {
+    const key = todo.pop();
+    if (seen.has(key) || !manifest[key]) continue;
+    seen.add(key);
+    todo.push(...(manifest[key].imports ?? []));
+  }
+  return [...seen];
+}
+
+/**
+ * The start-up chunks that hold pdf.js, by their module or by its texts; `read` gives a file's
+ * text by its name in the manifest.
+ */
+export function pdfjsAtStartup(manifest, read) {
+  return startupChunks(manifest)
+    .map((key) => ({ key, file: manifest[key].file }))
+    .filter(({ key, file }) => key.includes('node_modules/pdfjs-dist/') || (/\.m?js$/.test(file) && PDFJS_MARKERS.some((m) => read(file).includes(m))));
+}
+
+const MANIFEST = '.vite/manifest.json';
+
 /**
  * Vite plugin: `vite build --mode release` stops unless the release settings are real, and every
- * build fails once written if an unread setting's value is found in its output. The sources are
+ * build fails once written if an unread setting's value is found in its output, or if pdf.js is in
+ * the start-up chunk or its static imports (read from the build manifest, which it turns on). The sources are
  * the app's and the test entry's, whatever root a build config picks.
  */
 export function buildChecks(sources = ['src', 'index.html', 'e2e'].map((p) => fileURLToPath(new URL(`../${p}`, import.meta.url)))) {
@@ -97,6 +127,9 @@ export function buildChecks(sources = ['src', 'index.html', 'e2e'].map((p) => fi
   return {
     name: 'hv-build-checks',
     apply: 'build',
+    config(user) {
+      if (!user.build?.manifest) return { build: { manifest: true } };
+    },
     configResolved(resolved) {
       config = resolved;
       if (resolved.mode !== 'release') return;
@@ -114,6 +147,14 @@ export function buildChecks(sources = ['src', 'index.html', 'e2e'].map((p) => fi
       if (found.length) {
         const lines = found.map((l) => `  - ${l.name} in ${l.file}`).join('\n');
         throw new Error(`Settings the code does not read reached the build:\n${lines}\nRead each setting as import.meta.env.NAME, never through the whole import.meta.env object.`);
+      }
+      const manifestPath = join(outDir, typeof config.build.manifest === 'string' ? config.build.manifest : MANIFEST);
+      if (!existsSync(manifestPath)) throw new Error(`No build manifest at ${manifestPath}: the start-up chunks cannot be checked.`);
+      const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+      const pdf = pdfjsAtStartup(manifest, (file) => readFileSync(join(outDir, file), 'utf8'));
+      if (pdf.length) {
+        const lines = pdf.map((c) => `  - ${c.file} (${c.key})`).join('\n');
+        throw new Error(`pdf.js is in what the app loads at start:\n${lines}\nImport it only dynamically, where a PDF is opened.`);
       }
     },
   };

@@ -4,7 +4,18 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
-import { buildChecks, leaks, MIN_CHECKED_LENGTH, releaseProblems, STAND_IN_PUSH_APP_KEY, variablesRead } from './build-checks.mjs';
+import {
+  buildChecks,
+  leaks,
+  MIN_CHECKED_LENGTH,
+  pdfjsAtStartup,
+  PDFJS_MARKERS,
+  releaseProblems,
+  STAND_IN_PUSH_APP_KEY,
+  startupChunks,
+  variablesRead,
+  type Manifest,
+} from './build-checks.mjs';
 import { STAND_IN_PUSH_APP_KEY as SETTINGS_KEY } from '../src/app/utils/settings';
 
 const roots: string[] = [];
@@ -93,6 +104,35 @@ describe('values in the build', () => {
   });
 });
 
+describe('pdf.js at start', () => {
+  // index.html loads main, which loads shared; the viewer is loaded later and itself loads pdf.js.
+  const manifest: Manifest = {
+    'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['src/viewer.ts'] },
+    '_shared.js': { file: 'assets/shared.js', imports: ['index.html'] },
+    'src/viewer.ts': { file: 'assets/viewer.js', isDynamicEntry: true, imports: ['_shared.js'], dynamicImports: ['node_modules/pdfjs-dist/build/pdf.mjs'] },
+    'node_modules/pdfjs-dist/build/pdf.mjs': { file: 'assets/pdf.js', isDynamicEntry: true },
+  };
+  const texts = (over: Record<string, string> = {}) => (file: string) => ({ 'assets/pdf.js': PDFJS_MARKERS[0]!, ...over })[file] ?? 'code';
+
+  it('follows the entries through their static imports only', () => {
+    expect(startupChunks(manifest).sort()).toEqual(['_shared.js', 'index.html']);
+  });
+
+  it.each([
+    ['loaded only by a later chunk', manifest, texts(), []],
+    [
+      'imported statically by a start-up chunk',
+      { ...manifest, '_shared.js': { file: 'assets/shared.js', imports: ['node_modules/pdfjs-dist/build/pdf.mjs'] } },
+      texts(),
+      ['assets/pdf.js'],
+    ],
+    ['bundled into the start-up chunk', manifest, texts({ 'assets/shared.js': `x;throw Error('${PDFJS_MARKERS[1]}')` }), ['assets/shared.js']],
+    ['its texts in a later chunk only', manifest, texts({ 'assets/viewer.js': PDFJS_MARKERS[1]! }), []],
+  ])('%s', (_name, m, read, files) => {
+    expect(pdfjsAtStartup(m, read).map((c) => c.file)).toEqual(files);
+  });
+});
+
 describe('a build', () => {
   // A tiny app built by Vite with the checks, reading its settings in one way or the other.
   async function buildApp(main: string, mode = 'production') {
@@ -117,6 +157,12 @@ describe('a build', () => {
 
   it('fails when the whole env object is read', async () => {
     await expect(buildApp('const env = import.meta.env;\ndocument.title = env.VITE_USED;')).rejects.toThrow(/VITE_UNUSED in assets\//);
+  });
+
+  it('fails when pdf.js is imported statically, passes when it loads on demand', async () => {
+    const use = "document.title = String(typeof getDocument({ data: new Uint8Array(0) }).promise);";
+    await expect(buildApp(`import { getDocument } from 'pdfjs-dist';\n${use}`)).rejects.toThrow(/pdf.js is in what the app loads at start/);
+    await expect(buildApp(`document.onclick = async () => { const { getDocument } = await import('pdfjs-dist'); ${use} };`)).resolves.toBeUndefined();
   });
 
   it('refuses a release without the real settings', async () => {
