@@ -1,7 +1,7 @@
 // The picture gallery: opening at the tapped picture, swiping, and saving the picture on screen.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openEntry, shotPath, slidIn, standinUrl } from './support';
+import { control, openEntry, requestsOf, shotPath, slidIn, standinUrl, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 
 /** The demo pictures, each of its own size, so a saved JPEG tells which one it was. */
@@ -119,4 +119,38 @@ test('an empty list: "没有要预览的照片" without a success mark, only the
   await expect(page.locator('.view-jpg .van-image-preview')).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/list');
+});
+
+test('the ID-card key with open_status 1: the gallery takes the file viewer\'s place, and back returns to the tabs', async ({ page }) => {
+  const session = await control<Session>('session', {});
+  await page.context().grantPermissions(['notifications'], { origin: standinUrl() });
+  await openEntry(page);
+  await page.evaluate(
+    async (s) => {
+      const e2e = (window as unknown as E2eWindow).__e2e;
+      await e2e.signIn(s);
+      void e2e.open('/tabbar/main', { user_info: s.user_info });
+    },
+    { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info },
+  );
+  await expect(page.locator('.main-tabbar__title')).toHaveText('消息通知');
+  const greeting = page.locator('.new-version-notify');
+  await greeting.getByRole('button', { name: '我知道了' }).click();
+  await expect(greeting).toHaveCount(0);
+
+  // App links send the flag as text.
+  await page.evaluate(() => {
+    void (window as unknown as E2eWindow).__e2e.open('/common/view_file', {
+      object_name: 'hv/pid4e1a9c07b2d35f68e0a1/idcard/u1029_front.png',
+      open_status: '1',
+    });
+  });
+  await expect(page.locator('.view-jpg .net-image')).toHaveAttribute('data-status', 'loaded');
+  await expect(page.locator('.hv-route[data-route="/common/view_file"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/common/view_jpg');
+  expect(await requestsOf('/v2/project/api_export/file/file_info')).toHaveLength(1);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/tabbar/main');
+  await expect(page.locator('.main-tabbar__title')).toBeVisible();
 });
