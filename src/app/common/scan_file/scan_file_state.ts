@@ -1,0 +1,2 @@
+/** The document scan screen keeps nothing between scans. */
+export class ScanFileState {}
