@@ -74,6 +74,7 @@ export interface RouteEntry {
 }
 
 const routes = new Map<string, RouteEntry>();
+const uploadRoutes = new Map<string, UploadRouteEntry>();
 
 export function servicePath(service: Service, path: string): string {
   return `/v2/${service}${path}`;
@@ -90,7 +91,7 @@ export function route(service: Service, path: string, options: RouteOptions, han
   if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
   const fullPath = servicePath(service, path);
   // Two handlers for one path would make the answer depend on import order.
-  if (routes.has(fullPath)) throw new Error(`route registered twice: ${fullPath}`);
+  if (routes.has(fullPath) || uploadRoutes.has(fullPath)) throw new Error(`route registered twice: ${fullPath}`);
   const signedIn = options.signedIn === true;
   routes.set(fullPath, {
     service,
@@ -112,6 +113,45 @@ export function findRoute(fullPath: string): RouteEntry | undefined {
 
 export function allRoutes(): RouteEntry[] {
   return [...routes.values()];
+}
+
+/** The one file part of a multipart upload. */
+export interface UploadedPart {
+  /** The form field's name: always "file" by the time a handler runs. */
+  name: string;
+  filename: string;
+  type: string;
+  bytes: Buffer;
+}
+
+export interface UploadContext {
+  file: UploadedPart;
+  /** The session of the "token" query; uploads carry no body to hold it. */
+  session: Session;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  db: Db;
+}
+
+export type UploadHandler = (ctx: UploadContext) => Reply | Promise<Reply>;
+
+export interface UploadRouteEntry {
+  service: Service;
+  path: string;
+  fullPath: string;
+  handler: UploadHandler;
+}
+
+/** A plain multipart upload: one part "file", the session from the "token" query, the reply sent as an object. */
+export function uploadRoute(service: Service, path: string, handler: UploadHandler): void {
+  if (!path.startsWith('/')) throw new Error(`route path must start with "/": ${path}`);
+  const fullPath = servicePath(service, path);
+  if (routes.has(fullPath) || uploadRoutes.has(fullPath)) throw new Error(`route registered twice: ${fullPath}`);
+  uploadRoutes.set(fullPath, { service, path, fullPath, handler });
+}
+
+export function findUploadRoute(fullPath: string): UploadRouteEntry | undefined {
+  return uploadRoutes.get(fullPath);
 }
 
 /** A GET path outside the nine services (pictures); the handler writes the whole reply. */

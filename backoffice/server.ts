@@ -3,7 +3,19 @@ import type { AddressInfo } from 'node:net';
 import { openRequest, sealReply, type ReplyKeyBytes } from './codec';
 import { CONTROL_PREFIX, handleControl } from './control';
 import { applyCors, BodyTooLarge, readBody, sendJson, sendText, sleep } from './http_util';
-import { findGetRoute, findRoute, isObject, type GetHandler, type JsonObject, type Reply, type RouteEntry } from './registry';
+import { parseForm } from './multipart';
+import {
+  expired,
+  findGetRoute,
+  findRoute,
+  findUploadRoute,
+  isObject,
+  type GetHandler,
+  type JsonObject,
+  type Reply,
+  type RouteEntry,
+  type UploadRouteEntry,
+} from './registry';
 import './services/index';
 import { warmKeyPool, type KeyForm, type Session } from './sessions';
 import { Sockets } from './sockets';
@@ -35,6 +47,8 @@ export interface RunningBackoffice {
 const NOT_FOUND: Reply = { code: 404, msg: '接口不存在', data: {} };
 const INTERNAL: Reply = { code: 500, msg: '服务器内部错误', data: {} };
 const BAD_REQUEST: Reply = { code: 400, msg: '请求格式错误', data: {} };
+const BAD_UPLOAD: Reply = { code: 400, msg: '上传格式错误', data: {} };
+const TOO_LARGE: Reply = { code: 1, msg: '图片过大', data: {} };
 
 export async function startBackoffice(options: StartOptions = {}): Promise<RunningBackoffice> {
   const stateOptions: BackofficeOptions = {
@@ -83,6 +97,8 @@ export async function startBackoffice(options: StartOptions = {}): Promise<Runni
     if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD') && isPagePath(url.pathname)) {
       return serveStatic(req, res, url, options.staticDir);
     }
+    const upload = req.method === 'POST' ? findUploadRoute(url.pathname) : undefined;
+    if (upload) return handleUpload(req, res, url, bytes, upload);
     if (req.method !== 'POST') {
       return sendJson(res, url.pathname.startsWith('/v2/') ? 405 : 404, NOT_FOUND);
     }
@@ -151,6 +167,39 @@ export async function startBackoffice(options: StartOptions = {}): Promise<Runni
       sendUnread: (userId) => sockets.sendUnread(userId),
     });
     return sendJson(res, status, serialise(entry, reply, session));
+  }
+
+  /** Multipart uploads: recorded by their parts, scripted like the services, the session from the query. */
+  async function handleUpload(req: IncomingMessage, res: ServerResponse, url: URL, bytes: Buffer, entry: UploadRouteEntry): Promise<void> {
+    const parts = await parseForm(req.headers, bytes);
+    state.record({
+      path: url.pathname,
+      at: Date.now(),
+      body: null,
+      raw: null,
+      posted: '',
+      headers: req.headers,
+      parts: (parts ?? []).map(({ name, filename, type, size }) => ({ name, filename, type, size })),
+    });
+    const script = state.takeScript(url.pathname);
+    if (script?.delayMs) await sleep(script.delayMs);
+    const status = script?.status ?? 200;
+    if (script && (script.rawBody !== undefined || script.reply !== undefined)) {
+      return sendText(res, status, script.rawBody ?? JSON.stringify(script.reply));
+    }
+    const session = state.sessions.get(url.searchParams.get('token') ?? '');
+    if (!session) return sendJson(res, status, expired());
+    const part = parts?.length === 1 ? parts[0] : undefined;
+    if (!part || part.name !== 'file' || part.filename === undefined) return sendJson(res, status, BAD_UPLOAD);
+    if (part.tooLarge) return sendJson(res, status, TOO_LARGE);
+    const reply = await entry.handler({
+      file: { name: part.name, filename: part.filename, type: part.type, bytes: part.bytes },
+      session,
+      query: url.searchParams,
+      headers: req.headers,
+      db: state.db,
+    });
+    return sendJson(res, status, { code: reply.code, msg: reply.msg, data: reply.data ?? {} });
   }
 
   function serialise(entry: RouteEntry, reply: Reply, session: Session | undefined): unknown {

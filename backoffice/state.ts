@@ -14,6 +14,15 @@ export interface RecordedRequest {
   /** The text exactly as posted (the envelope itself for encrypted requests). */
   posted: string;
   headers: IncomingHttpHeaders;
+  /** A multipart upload's parts, without their bytes. */
+  parts?: RecordedPart[];
+}
+
+export interface RecordedPart {
+  name: string;
+  filename?: string;
+  type: string;
+  size: number;
 }
 
 export interface ScriptedReply {

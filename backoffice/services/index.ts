@@ -5,6 +5,7 @@ import './agency';
 import './insurance';
 import './project';
 import './project_files';
+import './uploads';
 import './resume';
 import './contract';
 import './finance';
