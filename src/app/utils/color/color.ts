@@ -127,6 +127,12 @@ export const COLORS = {
   black12: 'rgba(0, 0, 0, 0.12)',
   white50: 'rgba(255, 255, 255, 0.5)',
   white20: 'rgba(255, 255, 255, 0.2)',
+  /** The photo preview's facts bar: its ground and its text. */
+  white24: 'rgba(255, 255, 255, 0.24)',
+  white30: 'rgba(255, 255, 255, 0.3)',
+  black38: 'rgba(0, 0, 0, 0.38)',
+  /** The photo preview's "重拍" button. */
+  retakeBg: '#dddddd',
   /** A pressed dialog button. */
   primaryPressed: 'rgba(4, 102, 221, 0.08)',
   tabText: '#555555',
