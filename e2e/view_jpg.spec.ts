@@ -22,6 +22,16 @@ async function finger(page: Page) {
       for (let i = 1; i <= 8; i++) await send('touchMove', fromX + ((toX - fromX) * i) / 8, y);
       await send('touchEnd', toX, y);
     },
+    /** Two fingers moving apart across the middle of the screen. */
+    async spread(): Promise<void> {
+      const at = (d: number) => [
+        { x: 195 - d, y: 420, id: 0 },
+        { x: 195 + d, y: 420, id: 1 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) });
+      for (let d = 50; d <= 150; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(d) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
     async longPress(x = 195, y = 420): Promise<void> {
       await send('touchStart', x, y);
       // The gallery tells a long press by the time between the finger's touching and lifting.
@@ -92,6 +102,19 @@ test('three pictures at index 2: a swipe to the second, a long press saves that 
   // The round button closes the gallery.
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/list');
+});
+
+test('a tap leaves the gallery open; two fingers zoom the picture in', async ({ page }) => {
+  await openGallery(page, { urlList: [standinUrl() + PICTURES[1]!.path] });
+  const picture = page.locator('.view-jpg .net-image');
+  await expect(picture).toHaveAttribute('data-status', 'loaded');
+  await page.touchscreen.tap(195, 420);
+  await page.waitForTimeout(600);
+  await expect(page.locator('.view-jpg .van-image-preview')).toBeVisible();
+  const scale = () => picture.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+  expect(await scale()).toBe(1);
+  await (await finger(page)).spread();
+  await expect.poll(scale).toBeGreaterThan(2);
 });
 
 test('a picture the stand-in does not have: the broken-picture mark, and saving says "保存失败" with nothing downloaded', async ({ page }) => {
