@@ -1,0 +1,77 @@
+// The PDF viewer: the stand-in's five-page settlement sheet page by page, and the texts shown
+// for what cannot be opened.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openEntry, shotPath, slidIn, standinUrl } from './support';
+import type { E2eWindow } from './entry/api';
+
+const SHEET = '/media/files/settlement_202605.pdf';
+
+/** Opens the viewer over a blank screen, so it has a back arrow. */
+async function openPdf(page: Page, url: string): Promise<void> {
+  await openEntry(page, [['/e2e/components/base']]);
+  await page.evaluate((u) => void (window as unknown as E2eWindow).__e2e.open('/common/view_pdf', { url: u }), url);
+  await slidIn(page);
+}
+
+/** A finger swipe across the strip, from right to left, through the browser's touch input. */
+async function swipeLeft(page: Page, strip: Locator): Promise<void> {
+  const box = (await strip.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.85;
+  const to = box.x + box.width * 0.15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The canvas's bitmap and CSS width, once its page is drawn. */
+const canvasWidths = (canvas: Locator) =>
+  canvas.evaluate((c: HTMLCanvasElement) => ({ bitmap: c.width, css: c.getBoundingClientRect().width, ratio: devicePixelRatio }));
+
+test('the settlement sheet: page 1 of 5, two swipes to page 3, back', async ({ page }) => {
+  const pdfRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/media/files/')) pdfRequests.push(r.method() + ' ' + new URL(r.url()).pathname);
+  });
+  await openPdf(page, standinUrl() + SHEET);
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('PDF在线预览');
+  const count = page.locator('.view-pdf__count');
+  await expect(count).toHaveText('第1页 / 共5页');
+  await expect(page.locator('.view-pdf__page')).toHaveCount(5);
+  expect(pdfRequests).toEqual(['GET ' + SHEET]);
+
+  // The first page is drawn sharp: its bitmap has the device's pixels.
+  const first = page.locator('.view-pdf__page[data-page="1"] canvas');
+  await expect.poll(async () => (await canvasWidths(first)).css).toBeGreaterThan(300);
+  const w = await canvasWidths(first);
+  expect(Math.abs(w.bitmap - w.css * w.ratio)).toBeLessThanOrEqual(w.ratio + 1);
+  await page.screenshot({ path: shotPath('view_pdf_page1'), animations: 'disabled' });
+
+  const strip = page.locator('.view-pdf__strip');
+  await swipeLeft(page, strip);
+  await expect(count).toHaveText('第2页 / 共5页');
+  await swipeLeft(page, strip);
+  await expect(count).toHaveText('第3页 / 共5页');
+  // Page 3 snapped into place, whole.
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+  await page.screenshot({ path: shotPath('view_pdf_page3'), animations: 'disabled' });
+
+  await page.locator('.van-nav-bar__left').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/e2e/components/base');
+});
+
+test('what cannot be opened shows its text, never a blank viewer', async ({ page }) => {
+  const cases: Array<[url: string, text: string]> = [
+    ['http://a.', '检测到PDF异常，无法打开！'],
+    [standinUrl() + '/media/files/contract.docx', 'PDF 加载失败，请检查网络连接'],
+    [standinUrl() + '/media/files/none.pdf', 'PDF 加载失败，请检查网络连接'],
+  ];
+  for (const [url, text] of cases) {
+    await openPdf(page, url);
+    await expect(page.locator('.view-pdf__text')).toHaveText(text);
+    await expect(page.locator('.view-pdf__counter')).toHaveCount(0);
+  }
+});
