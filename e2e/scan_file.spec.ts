@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openEntry, shotPath, standinUrl } from './support';
+import config from '../playwright.config';
+
+// Chromium's fake camera, for this file only, beside the config's own launch settings.
+const launch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launch,
+    args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+interface Saved {
+  width: number;
+  height: number;
+  /** Share of pixels that are neither near black nor near white. */
+  grey: number;
+}
+
+/** Reads a JPEG the app saved in its files (the origin-private file system) and measures it. */
+async function savedPicture(page: Page, path: string): Promise<Saved> {
+  return page.evaluate(async (p) => {
+    let dir = await navigator.storage.getDirectory();
+    const names = p.split('/').filter(Boolean);
+    const file = names.pop()!;
+    for (const n of names) dir = await dir.getDirectoryHandle(n);
+    const blob = await (await dir.getFileHandle(file)).getFile();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const px = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let grey = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] > 60 && px[i] < 195) grey++;
+    return { width: bitmap.width, height: bitmap.height, grey: grey / (px.length / 4) };
+  }, path);
+}
+
+test('/common/scan_file: shoot, crop, Black White, confirm: the snackbar 扫描成功', async ({ page }) => {
+  await page.context().grantPermissions(['camera'], { origin: standinUrl() });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openEntry(page, [['/common/scan_file', {}]]);
+
+  // The scan starts as the screen opens, on the live camera.
+  const scanner = page.getByRole('dialog', { name: '请拍照扫描' });
+  await expect(scanner).toBeVisible();
+  await page.waitForFunction(() => ((document.querySelector('.doc-scanner__video') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0);
+  const frame = await page.evaluate(() => {
+    const v = document.querySelector('.doc-scanner__video') as HTMLVideoElement;
+    return { width: v.videoWidth, height: v.videoHeight };
+  });
+  await scanner.getByRole('button', { name: '拍照' }).click();
+
+  // Crop: pull the selection's lower right corner in.
+  const crop = page.getByRole('dialog', { name: '自定义裁剪' });
+  await expect(crop).toBeVisible();
+  const corner = crop.locator('cropper-handle[action="se-resize"]');
+  await expect(corner).toBeVisible();
+  const box = (await corner.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 - 10 * i, box.y + box.height / 2 - 10 * i);
+  await page.mouse.up();
+
+  const bw = crop.getByRole('button', { name: 'Black White' });
+  await bw.click();
+  await expect(bw).toHaveAttribute('aria-pressed', 'true');
+  await expect(crop.getByRole('button', { name: '重置' })).toBeVisible();
+  await page.screenshot({ path: shotPath('scan_file_crop') });
+  await crop.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.locator('.hv-snackbar')).toContainText('扫描成功');
+  await expect(page.locator('.hv-snackbar')).toContainText('照片已扫描完成');
+  await expect(page.locator('.doc-scanner')).toHaveCount(0);
+  await expect(page.getByText('扫描文档')).toBeVisible();
+
+  // The picture saved is the cropped part, in black and white, as a JPEG in the temporary folder.
+  const path = lines.map((l) => /\/\S*scanned_\d{13}\.jpg/.exec(l)?.[0]).find(Boolean);
+  expect(path).toBeTruthy();
+  const saved = await savedPicture(page, path!);
+  expect(saved.width).toBeLessThan(frame.width);
+  expect(saved.height).toBeLessThan(frame.height);
+  expect(saved.width).toBeGreaterThan(frame.width / 2);
+  expect(saved.grey).toBeLessThan(0.05);
+});
+
+test('/common/scan_file: leaving the scanner says 扫描失败; the first square scans again, the second does nothing', async ({ page }) => {
+  await page.context().grantPermissions(['camera'], { origin: standinUrl() });
+  await openEntry(page, [['/common/scan_file', {}]]);
+  const scanner = page.getByRole('dialog', { name: '请拍照扫描' });
+  await expect(scanner).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.doc-scanner')).toHaveCount(0);
+  await expect(page.locator('.hv-snackbar')).toContainText('扫描失败');
+  await expect(page.locator('.hv-snackbar')).toContainText('扫描失败或未完成');
+
+  const squares = page.locator('.scan-file__square');
+  await expect(squares).toHaveText(['点击扫描', '点击扫描']);
+  await squares.nth(1).click();
+  await expect(page.locator('.doc-scanner')).toHaveCount(0);
+  await squares.nth(0).click();
+  await expect(scanner).toBeVisible();
+  await scanner.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.doc-scanner')).toHaveCount(0);
+});
