@@ -1,5 +1,5 @@
-// Pictures of the web scanner: the camera frame, the black-and-white copy and the cropped JPEG,
-// all drawn at the shot's own size.
+// Pictures of the web scanner: the black-and-white copy and the cropped JPEG, both at the shot's
+// own size.
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import { toBlackWhite } from './black_white';
 
@@ -27,13 +27,6 @@ function loadImage(url: string): Promise<HTMLImageElement> {
     img.onerror = () => reject(new Error('图片无法解码'));
     img.src = url;
   });
-}
-
-/** The video's current frame at its full size, as an object URL of a JPEG. */
-export async function frameUrl(video: HTMLVideoElement): Promise<string> {
-  const [canvas, ctx] = canvasOf(video.videoWidth, video.videoHeight);
-  ctx.drawImage(video, 0, 0);
-  return URL.createObjectURL(await jpegOf(canvas));
 }
 
 /** A black-and-white copy of the picture, as an object URL (PNG keeps the edges sharp). */
