@@ -50,6 +50,7 @@ test('the settlement sheet: its card, then the PDF viewer paged by swipes, and b
   expect(info).toHaveLength(1);
   expect(info[0]!.body).toEqual({ object_name: SETTLEMENT, token: session.token });
   await slidIn(page);
+  await expect(page.locator('.hv-loading')).toBeHidden();
   await page.screenshot({ path: shotPath('view_file') });
 
   await page.getByRole('button', { name: '点击查看文件' }).click();
