@@ -7,6 +7,7 @@ import { ViewJpgBinding } from '@/app/common/view_jpg/view_jpg_binding';
 import { AppUpdateV2Binding } from '@/app/common/app_update_v2/app_update_v2_binding';
 import { ViewH5Binding } from '@/app/common/view_h5/view_h5_binding';
 import { FlowViewBinding } from '@/app/common/flow_view/flow_view_binding';
+import { ScanFileBinding } from '@/app/common/scan_file/scan_file_binding';
 
 export const CommonPage: AppRoute[] = [
   {
@@ -48,5 +49,10 @@ export const CommonPage: AppRoute[] = [
     name: '/common/flow_view',
     page: () => import('@/app/common/flow_view/flow_view_view.vue').then((m) => m.default),
     binding: new FlowViewBinding(),
+  },
+  {
+    name: '/common/scan_file',
+    page: () => import('@/app/common/scan_file/scan_file_view.vue').then((m) => m.default),
+    binding: new ScanFileBinding(),
   },
 ];
