@@ -121,6 +121,11 @@ const MEDIA_TYPES: Record<string, string> = {
   gif: 'image/gif',
   webp: 'image/webp',
   bmp: 'image/bmp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+  svg: 'image/svg+xml',
   pdf: 'application/pdf',
 };
 
@@ -131,20 +136,62 @@ export function mediaTypeOf(fileName: string): string {
   return MEDIA_TYPES[ext] ?? 'application/octet-stream';
 }
 
+/** How long one upload may take, from sending to the last byte of the reply. */
+export const uploadTimeouts = { totalMs: 120_000 };
+
+/** A transfer that brought no usable reply: no connection, the time-out, a bad status or no JSON object. */
+export class UploadFailed extends Error {}
+
+/** Uploads go only to the API host: the address carries the token. */
+export function isUploadAddress(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(settings.apiHost).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The address without its query, for the console: the query holds the token. */
+function pathOf(url: string): string {
+  return url.split('?')[0] ?? '';
+}
+
 /**
- * An upload: one multipart field "file" holding the file under its base name, no envelope and no
- * time-out (the token travels in the URL). The plain reply map, or the empty map on any failure.
+ * An upload: one multipart field "file" holding the file under its base name, no envelope. The
+ * plain reply map; a failed transfer throws UploadFailed.
  */
-export async function uploadMultipart(url: string, file: Blob, fileName: string): Promise<ReplyEnvelope> {
+export async function postUpload(url: string, file: Blob, fileName: string): Promise<ReplyEnvelope> {
   const baseName = fileName.slice(fileName.lastIndexOf('/') + 1);
   const form = new FormData();
   form.append('file', new File([file], baseName, { type: mediaTypeOf(baseName) }), baseName);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new UploadFailed('上传超时')), uploadTimeouts.totalMs);
+  log.info('上传', pathOf(url));
   try {
-    const res = await fetch(url, { method: 'POST', body: form, cache: 'no-store' });
+    const res = await fetch(url, { method: 'POST', body: form, cache: 'no-store', signal: controller.signal });
     const text = await res.text();
     log.info('上传回复', res.status);
-    const reply: unknown = JSON.parse(text);
-    return isObject(reply) ? (reply as ReplyEnvelope) : {};
+    if (res.status < 200 || res.status > 299) throw new UploadFailed(`状态码 ${res.status}`);
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch {
+      throw new UploadFailed('回复不是 JSON');
+    }
+    if (!isObject(reply)) throw new UploadFailed('回复不是 JSON 对象');
+    return reply as ReplyEnvelope;
+  } catch (e) {
+    if (e instanceof UploadFailed) throw e;
+    throw new UploadFailed(controller.signal.aborted ? '上传超时' : e instanceof Error ? e.message : String(e));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** postUpload for callers that treat every failure alike: the empty map. */
+export async function uploadMultipart(url: string, file: Blob, fileName: string): Promise<ReplyEnvelope> {
+  try {
+    return await postUpload(url, file, fileName);
   } catch (e) {
     log.info('上传失败', e instanceof Error ? e.message : e);
     return {};
