@@ -115,3 +115,6 @@ export async function albumUploadImg(): Promise<ReplyEnvelope[] | null> {
   }
   return stored;
 }
+
+// The document scan for an upload lives beside its permission prompt; callers find it here too.
+export { scanFile } from './scan_file';
