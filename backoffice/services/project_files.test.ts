@@ -95,7 +95,10 @@ describe('GET /media/files/', () => {
       expect(res.headers.get('content-type')).toBe(type);
       expect(res.headers.get('access-control-allow-origin')).toBe(ORIGIN);
       expect(res.headers.get('etag')).toMatch(/^"[0-9a-f]{16}"$/);
-      expect(Buffer.from(await res.arrayBuffer()).subarray(0, start.length).toString('latin1')).toBe(start);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      expect(bytes.subarray(0, start.length).toString('latin1')).toBe(start);
+      // The size text tells the size of what is served.
+      expect(entry.size, key).toBe(bytes.length < 1024 ? `${bytes.length}B` : `${(bytes.length / 1024).toFixed(1)}KB`);
     }
   });
 
