@@ -15,8 +15,8 @@ test.use({
 interface Saved {
   width: number;
   height: number;
-  /** Share of pixels that are neither near black nor near white. */
-  grey: number;
+  /** Share of pixels that are neither near black nor near white (coloured or mid-grey). */
+  midTones: number;
 }
 
 /** Reads a JPEG the app saved in its files (the origin-private file system) and measures it. */
@@ -32,9 +32,13 @@ async function savedPicture(page: Page, path: string): Promise<Saved> {
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(bitmap, 0, 0);
     const px = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let grey = 0;
-    for (let i = 0; i < px.length; i += 4) if (px[i] > 60 && px[i] < 195) grey++;
-    return { width: bitmap.width, height: bitmap.height, grey: grey / (px.length / 4) };
+    let mid = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const lo = Math.min(px[i], px[i + 1], px[i + 2]);
+      const hi = Math.max(px[i], px[i + 1], px[i + 2]);
+      if (hi - lo > 60 || (lo > 60 && hi < 195)) mid++;
+    }
+    return { width: bitmap.width, height: bitmap.height, midTones: mid / (px.length / 4) };
   }, path);
 }
 
@@ -84,7 +88,42 @@ test('/common/scan_file: shoot, crop, Black White, confirm: the snackbar 扫描�
   expect(saved.width).toBeLessThan(frame.width);
   expect(saved.height).toBeLessThan(frame.height);
   expect(saved.width).toBeGreaterThan(frame.width / 2);
-  expect(saved.grey).toBeLessThan(0.05);
+  expect(saved.midTones).toBeLessThan(0.05);
+});
+
+test('/common/scan_file: 重置 brings back the colour shot and the first selection', async ({ page }) => {
+  await page.context().grantPermissions(['camera'], { origin: standinUrl() });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openEntry(page, [['/common/scan_file', {}]]);
+  const scanner = page.getByRole('dialog', { name: '请拍照扫描' });
+  await page.waitForFunction(() => ((document.querySelector('.doc-scanner__video') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0);
+  await scanner.getByRole('button', { name: '拍照' }).click();
+  const crop = page.getByRole('dialog', { name: '自定义裁剪' });
+  const selection = crop.locator('cropper-selection');
+  await expect(selection).toBeVisible();
+  const first = (await selection.boundingBox())!;
+  const corner = crop.locator('cropper-handle[action="se-resize"]');
+  const box = (await corner.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x - 100, box.y - 60, { steps: 8 });
+  await page.mouse.up();
+  expect((await selection.boundingBox())!.width).toBeLessThan(first.width - 50);
+
+  const bw = crop.getByRole('button', { name: 'Black White' });
+  await bw.click();
+  await expect(bw).toHaveAttribute('aria-pressed', 'true');
+  await crop.getByRole('button', { name: '重置' }).click();
+  await expect(bw).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(async () => Math.round((await selection.boundingBox())!.width)).toBe(Math.round(first.width));
+  await crop.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.hv-snackbar')).toContainText('扫描成功');
+
+  const path = lines.map((l) => /\/\S*scanned_\d{13}\.jpg/.exec(l)?.[0]).find(Boolean);
+  const saved = await savedPicture(page, path!);
+  // The fake camera's picture has mid-tones that black and white would have removed.
+  expect(saved.midTones).toBeGreaterThan(0.05);
 });
 
 test('/common/scan_file: leaving the scanner says 扫描失败; the first square scans again, the second does nothing', async ({ page }) => {
