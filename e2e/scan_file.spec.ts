@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openEntry, shotPath, standinUrl } from './support';
+import type { E2eWindow } from './entry/api';
 import config from '../playwright.config';
 
 // Chromium's fake camera, for this file only, beside the config's own launch settings.
@@ -144,4 +145,14 @@ test('/common/scan_file: leaving the scanner says 扫描失败; the first square
   await expect(scanner).toBeVisible();
   await scanner.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.doc-scanner')).toHaveCount(0);
+});
+
+test('the cropper is loaded only when a scan starts', async ({ page }) => {
+  await page.context().grantPermissions(['camera'], { origin: standinUrl() });
+  await openEntry(page, []);
+  const defined = () => page.evaluate(() => customElements.get('cropper-selection') !== undefined);
+  expect(await defined()).toBe(false);
+  await page.evaluate(() => void (window as unknown as E2eWindow).__e2e.open('/common/scan_file', {}));
+  await expect(page.getByRole('dialog', { name: '请拍照扫描' })).toBeVisible();
+  expect(await defined()).toBe(true);
 });
