@@ -143,6 +143,14 @@ test('/common/scan_file: leaving the scanner says 扫描失败; the first square
   await expect(page.locator('.doc-scanner')).toHaveCount(0);
   await squares.nth(0).click();
   await expect(scanner).toBeVisible();
+
+  // On the crop step the back control goes back to shooting; on the shooting step it leaves.
+  await page.waitForFunction(() => ((document.querySelector('.doc-scanner__video') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0);
+  await scanner.getByRole('button', { name: '拍照' }).click();
+  const crop = page.getByRole('dialog', { name: '自定义裁剪' });
+  await crop.getByRole('button', { name: '返回' }).click();
+  await expect(scanner).toBeVisible();
+  await page.waitForFunction(() => ((document.querySelector('.doc-scanner__video') as HTMLVideoElement | null)?.videoWidth ?? 0) > 0);
   await scanner.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.doc-scanner')).toHaveCount(0);
 });
