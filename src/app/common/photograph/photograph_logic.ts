@@ -13,11 +13,11 @@ import { files } from '@/platform/files/files';
 import { haptics } from '@/platform/haptics/haptics';
 import { lockPortrait } from '@/platform/orientation/orientation';
 import { sound, type SoundPlayer } from '@/platform/sound/sound';
-import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { isUploadAddress, type ReplyEnvelope } from '@/app/utils/http/my_http';
+import { justUploadImg } from '@/app/utils/http/my_camera';
 import { isRecord } from '@/app/utils/http/reply';
 import { log } from '@/app/utils/log';
 import { PhotographState } from './photograph_state';
-import { uploadShot, usableUploadUrl } from './upload_shot';
 
 export const SHUTTER_VIBRATE_MS = 50;
 /** The ID-card window: the top band of the shot, this share of its width high. */
@@ -62,7 +62,7 @@ const DEFAULT_DEPS: PhotographDeps = {
   camera,
   scanner: docScanner,
   openPreview: (path) => nav.toNamed('/common/photograph_preview', { path }),
-  upload: uploadShot,
+  upload: justUploadImg,
   cropTopBand: cropTopBandOnCanvas,
   now: () => Date.now(),
 };
@@ -85,7 +85,7 @@ export class PhotographLogic extends Controller {
     const a = this.readArgs({ url: 'string?', camera_type: 'string?' })!;
     this.state.apiURL = a.url ?? '';
     this.state.cameraType = a.camera_type ?? null;
-    this.urlUsable = usableUploadUrl(this.state.apiURL);
+    this.urlUsable = isUploadAddress(this.state.apiURL);
     if (!this.urlUsable) {
       // Nothing may go to an address off the API host; the token would go with it.
       log.info('上传地址无效');
