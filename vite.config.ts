@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { buildChecks } from './scripts/build-checks.mjs';
+import { pdfjsAssetsPlugin } from './scripts/pdfjs-assets.mjs';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -17,7 +18,7 @@ const proxy = Object.fromEntries(
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), buildChecks()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), pdfjsAssetsPlugin(), buildChecks()],
   resolve: {
     alias: {
       '@test': fileURLToPath(new URL('./test/support', import.meta.url)),

@@ -63,6 +63,43 @@ test('the settlement sheet: page 1 of 5, two swipes to page 3, back', async ({ p
   await expect.poll(() => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/e2e/components/base');
 });
 
+/** A one-page PDF whose Chinese text is in a font it does not embed (STSong-Light, UniGB-UCS2-H). */
+function chinesePdf(): Buffer {
+  const text = [...'结算单'].map((c) => c.charCodeAt(0).toString(16).padStart(4, '0')).join('');
+  const content = `BT /F1 32 Tf 72 700 Td <${text}> Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 7 0 R >>',
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [0 -200 1000 900] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = objects.map((body, i) => {
+    const at = pdf.length;
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+    return at;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}
+
+test('Chinese text in a font the document does not embed: pdf.js reads its character map from the app', async ({ page }) => {
+  const cmaps: string[] = [];
+  page.on('requestfinished', async (r) => {
+    if (r.url().includes('/pdfjs/cmaps/')) cmaps.push(`${new URL(r.url()).pathname} ${(await r.response())?.status()}`);
+  });
+  await page.route('**/media/files/chinese.pdf', (route) => route.fulfill({ body: chinesePdf(), contentType: 'application/pdf' }));
+  await openPdf(page, standinUrl() + '/media/files/chinese.pdf');
+  await expect(page.locator('.view-pdf__count')).toHaveText('第1页 / 共1页');
+  await expect.poll(() => cmaps).toContain('/pdfjs/cmaps/UniGB-UCS2-H.bcmap 200');
+  await page.screenshot({ path: shotPath('view_pdf_chinese'), animations: 'disabled' });
+});
+
 test('what cannot be opened shows its text, never a blank viewer', async ({ page }) => {
   const cases: Array<[url: string, text: string]> = [
     ['http://a.', '检测到PDF异常，无法打开！'],
