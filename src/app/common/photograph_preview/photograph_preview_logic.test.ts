@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFiles } from '@/platform/files/files';
 import { MemoryFiles } from '@/platform/files/memory_files';
 import { log } from '@/app/utils/log';
-import { megabytes, photoFacts, PhotographPreviewLogic, type DecodePicture } from './photograph_preview_logic';
+import { nav } from '@/toolkit/navigator';
+import { AFFIRM, megabytes, photoFacts, PhotographPreviewLogic, type DecodePicture } from './photograph_preview_logic';
 
 /** A JPEG head with an EXIF block (maker, EXIF width and height, F-number), padded to `total` bytes. */
 function jpegWithExif(total: number, exif: { make: string; width: number; height: number; fnumber: [number, number] }): Uint8Array {
@@ -97,5 +98,27 @@ describe('PhotographPreviewLogic.refreshPic', () => {
     const logic = await preview(new TextEncoder().encode('no picture'), () => Promise.reject(new Error('bad')));
     expect([logic.state.pic, logic.state.width]).toEqual(['', 0]);
     expect(info).toHaveBeenCalledWith('Failed to decode image');
+  });
+});
+
+describe('PhotographPreviewLogic buttons', () => {
+  it.each([
+    ['the back arrow', (l: PhotographPreviewLogic) => l.clickBack(), undefined],
+    ['重拍', (l: PhotographPreviewLogic) => l.retake(), undefined],
+    ['确认使用', (l: PhotographPreviewLogic) => l.affirm(), AFFIRM],
+  ])('%s closes this screen (result %o), even when the file did not decode', async (_, tap, result) => {
+    const logic = await preview(new TextEncoder().encode('no picture'), () => Promise.reject(new Error('bad')));
+    vi.spyOn(nav, 'top', 'get').mockReturnValue({ scope: { holds: (x: unknown) => x === logic } } as unknown as typeof nav.top);
+    const back = vi.spyOn(nav, 'back').mockResolvedValue(undefined);
+    tap(logic);
+    expect(back.mock.calls).toEqual([[result]]);
+  });
+
+  it('closes nothing once another screen is on top of it', async () => {
+    const logic = await preview(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    vi.spyOn(nav, 'top', 'get').mockReturnValue({ scope: { holds: () => false } } as unknown as typeof nav.top);
+    const back = vi.spyOn(nav, 'back').mockResolvedValue(undefined);
+    logic.affirm();
+    expect(back).not.toHaveBeenCalled();
   });
 });
