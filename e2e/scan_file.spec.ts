@@ -139,6 +139,8 @@ test('/common/scan_file: leaving the scanner says 扫描失败; the first square
 
   const squares = page.locator('.scan-file__square');
   await expect(squares).toHaveText(['点击扫描', '点击扫描']);
+  await expect(page.locator('.hv-snackbar')).toBeHidden();
+  await page.screenshot({ path: shotPath('scan_file') });
   await squares.nth(1).click();
   await expect(page.locator('.doc-scanner')).toHaveCount(0);
   await squares.nth(0).click();
