@@ -137,3 +137,27 @@ test('"idcard": the uploaded JPEG is the top band of the shot, 1080 × 702', asy
   expect(shotWidth).toBe(1080);
   expect(jpegSize(bytes)).toEqual({ width: 1080, height: 702 });
 });
+
+test.describe('"scan_file"', () => {
+  test('no shutter; the scanned page goes up as "scanned_<ms>.jpg" and the camera closes with the reply', async ({ page }) => {
+    await openCamera(page, { camera_type: 'scan_file' });
+    const scanner = page.locator('.doc-scanner');
+    await expect(scanner).toBeVisible();
+    await expect(shutter(page)).toHaveCount(0);
+    await scanner.locator('.doc-scanner__shutter').click();
+    await scanner.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('.van-notify')).toContainText('扫描成功');
+    const result = (await page.evaluate(() => (window as unknown as PhotoWindow).__photoResult)) as { code: number };
+    expect(result.code).toBe(0);
+    const sent = (await requestsOf(STAFF_UPLOAD)) as unknown as Recorded[];
+    expect(sent.map((r) => r.parts?.[0])).toEqual([expect.objectContaining({ name: 'file', filename: expect.stringMatching(/^scanned_\d{13}\.jpg$/), type: 'image/jpeg' })]);
+  });
+
+  test('leaving the scanner closes the camera with no result', async ({ page }) => {
+    await openCamera(page, { camera_type: 'scan_file' });
+    await page.locator('.doc-scanner__back').click();
+    expect(await page.evaluate(() => (window as unknown as PhotoWindow).__photoResult)).toBeNull();
+    await expect(page.locator('.photograph')).toHaveCount(0);
+    expect(await requestsOf(STAFF_UPLOAD)).toEqual([]);
+  });
+});
