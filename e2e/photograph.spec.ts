@@ -102,6 +102,23 @@ test('shutter, 重拍 and 确认使用: one upload of "<ms>.jpg" and the camera 
   expect(sent[0].parts).toEqual([{ name: 'file', filename: expect.stringMatching(/^\d{13}\.jpg$/), type: 'image/jpeg', size: expect.any(Number) }]);
 });
 
+test('a failed transfer shows "上传出错" and the camera stays for another try', async ({ page }) => {
+  await openCamera(page);
+  await expectLive(page);
+  await control('script', { path: STAFF_UPLOAD, status: 500, rawBody: 'Internal Server Error' });
+  await shutter(page).click();
+  await page.locator('.photo-preview').getByRole('button', { name: '确认使用' }).click();
+  await expect(page.locator('.hv-error')).toContainText('上传出错');
+  await expect(page.locator('.photograph__upload')).toHaveCount(0);
+  await expect(shutter(page)).not.toHaveClass(/photograph__shutter--busy/);
+
+  await shutter(page).click();
+  await page.locator('.photo-preview').getByRole('button', { name: '确认使用' }).click();
+  const result = (await page.evaluate(() => (window as unknown as PhotoWindow).__photoResult)) as { code: number };
+  expect(result.code).toBe(0);
+  expect(await requestsOf(STAFF_UPLOAD)).toHaveLength(2);
+});
+
 test('back before shooting closes the camera with no result and sends nothing', async ({ page }) => {
   await openCamera(page);
   await expectLive(page);
