@@ -25,6 +25,8 @@ export interface E2eApi {
   currentRoute(): string;
   overlays(): number;
   clearImages(): Promise<void>;
+  /** The gallery upload helper, as a screen calls it: its list of replies, or null. */
+  photoAlbumUpload(url: string): Promise<unknown>;
 }
 
 export interface E2eWindow {

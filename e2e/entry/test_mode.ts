@@ -7,6 +7,7 @@ import { MyStorage, type StoredValue } from '@/app/utils/storage/my_storage';
 import { HVHttpRquest, API_AUTH_HOST } from '@/app/utils/http/my_http';
 import { mountedOverlayCount } from '@/app/component/overlay_host/overlay_host';
 import { clearImageCache } from '@/platform/image_cache/web_image_cache';
+import { photo_album_upload } from '@/app/utils/http/my_camera';
 import { smallScreens } from './small_screens';
 import { componentsGallery } from './components_gallery';
 import { dialogsGallery } from './dialogs_gallery';
@@ -43,6 +44,7 @@ const api: E2eApi = {
   currentRoute: () => nav.currentRoute,
   overlays: () => mountedOverlayCount(),
   clearImages: () => clearImageCache(),
+  photoAlbumUpload: (url) => photo_album_upload(url),
 };
 
 const w = window as unknown as E2eWindow;
