@@ -27,6 +27,10 @@ async function swipeLeft(page: Page, strip: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** Which pages hold a drawing. */
+const drawnPages = (page: Page) =>
+  page.locator('.view-pdf__page canvas').evaluateAll((list) => list.map((c, i) => ((c as HTMLCanvasElement).width > 0 ? i + 1 : 0)).filter((n) => n > 0));
+
 /** The canvas's bitmap and CSS width, once its page is drawn. */
 const canvasWidths = (canvas: Locator) =>
   canvas.evaluate((c: HTMLCanvasElement) => ({ bitmap: c.width, css: c.getBoundingClientRect().width, ratio: devicePixelRatio }));
@@ -48,6 +52,7 @@ test('the settlement sheet: page 1 of 5, two swipes to page 3, back', async ({ p
   await expect.poll(async () => (await canvasWidths(first)).css).toBeGreaterThan(300);
   const w = await canvasWidths(first);
   expect(Math.abs(w.bitmap - w.css * w.ratio)).toBeLessThanOrEqual(w.ratio + 1);
+  await expect.poll(() => drawnPages(page)).toEqual([1, 2]);
   await page.screenshot({ path: shotPath('view_pdf_page1'), animations: 'disabled' });
 
   const strip = page.locator('.view-pdf__strip');
@@ -57,6 +62,8 @@ test('the settlement sheet: page 1 of 5, two swipes to page 3, back', async ({ p
   await expect(count).toHaveText('第3页 / 共5页');
   // Page 3 snapped into place, whole.
   await expect.poll(() => strip.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+  // Only the page in view and its neighbours keep a drawing.
+  await expect.poll(() => drawnPages(page)).toEqual([2, 3, 4]);
   await page.screenshot({ path: shotPath('view_pdf_page3'), animations: 'disabled' });
 
   await page.locator('.van-nav-bar__left').click();
