@@ -28,6 +28,11 @@ describe('the multipart post', () => {
     ['/external/photo/1766700000000.jpg', '1766700000000.jpg', 'image/jpeg'],
     ['/tmp/scanned_1.JPEG', 'scanned_1.JPEG', 'image/jpeg'],
     ['page.png', 'page.png', 'image/png'],
+    ['/a/b/anim.gif', 'anim.gif', 'image/gif'],
+    ['IMG_2.webp', 'IMG_2.webp', 'image/webp'],
+    ['IMG_3.HEIC', 'IMG_3.HEIC', 'image/heic'],
+    ['IMG_4.heif', 'IMG_4.heif', 'image/heif'],
+    ['scan.bmp', 'scan.bmp', 'image/bmp'],
     ['/tmp/shot.raw', 'shot.raw', 'application/octet-stream'],
   ])('sends %s as one part "file" named %s, typed %s', async (path, filename, type) => {
     await postUpload(address(), new Blob([JPEG]), path);
