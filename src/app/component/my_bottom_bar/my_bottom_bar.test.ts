@@ -67,7 +67,7 @@ describe('MyBottomBar', () => {
 
   it('still reports, ticks and closes the keyboard when the selected tab is tapped', async () => {
     const lightImpact = vi.fn();
-    setHaptics({ lightImpact });
+    setHaptics({ lightImpact, vibrate: () => {} });
     const input = document.createElement('input');
     document.body.appendChild(input);
     input.focus();
