@@ -67,6 +67,33 @@ test("the audit account's privacy row shows the policy in a sandboxed frame", as
   await expect(page.locator('.my-button-line', { hasText: '隐私政策' })).toBeVisible();
 });
 
+test('a page followed inside the frame: the bar\'s back steps back through it, then closes the screen, leaving no entry behind', async ({ page }) => {
+  await openEntry(page, [['/e2e/components/base']]);
+  const open = () =>
+    page.evaluate((u) => void (window as unknown as E2eWindow).__e2e.open('/common/view_h5', { url: u, title: '隐私政策' }), standinUrl() + '/privacy_policy');
+  const route = () => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
+  await open();
+  await slidIn(page);
+  const first = await framed(page, '/privacy_policy');
+  await first.evaluate(() => {
+    location.href = '/user_agreement';
+  });
+  await expect(page.frameLocator('.view-h5__frame').locator('body')).toContainText('欢迎使用海维系统');
+
+  const back = page.locator('.view-h5 .van-nav-bar__left');
+  await back.click();
+  await expect(page.frameLocator('.view-h5__frame').locator('body')).toContainText('相机、相册、蓝牙与通知权限');
+  expect(await route()).toBe('/common/view_h5');
+  await back.click();
+  await expect.poll(route).toBe('/e2e/components/base');
+
+  // The next screen's back gesture closes it at once: nothing of the frame was left in the history.
+  await open();
+  await slidIn(page);
+  await page.goBack();
+  await expect.poll(route).toBe('/e2e/components/base');
+});
+
 test('the privacy gate opens the user agreement inside the app', async ({ page }) => {
   // The app from its real start, on a first run.
   await page.goto('/');

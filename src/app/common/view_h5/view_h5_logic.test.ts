@@ -49,6 +49,14 @@ describe('ViewH5', () => {
     done();
   });
 
+  it("the bar's back is the browser's back step, not a close by code", async () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const { logic, done } = await mountPage({ url: 'https://auth.example.com/privacy_policy', title: '隐私政策' });
+    logic.back();
+    expect(back).toHaveBeenCalledTimes(1);
+    done();
+  });
+
   it.each([
     ['javascript:', { url: 'javascript:alert(document.cookie)', title: 'x' }],
     ['data:', { url: 'data:text/html,<script>parent.localStorage</script>', title: 'x' }],

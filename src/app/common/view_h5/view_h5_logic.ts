@@ -22,4 +22,14 @@ export class ViewH5Logic extends Controller {
     log.info(url);
     this.state.webview = isFramedPageUrl(url) ? { kind: 'frame', url } : { kind: 'text', text: H5_REFUSED };
   }
+
+  /**
+   * The title bar's back takes the same step as the back gesture. Pages the frame has moved to
+   * are entries of the browser's history, so stepping back first returns through them and then
+   * closes the screen; closing by code instead would spend the step on a page of the frame and
+   * leave this screen's entry behind.
+   */
+  back(): void {
+    globalThis.history.back();
+  }
 }
