@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import config from '../playwright.config';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, standinUrl, type Session } from './support';
+import { control, foreignUrl, openEntry, requestsOf, shotPath, standinUrl, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 
 const base = config.use?.launchOptions ?? {};
@@ -38,19 +38,19 @@ interface Recorded {
 type PhotoWindow = E2eWindow & { __photoResult?: Promise<unknown> };
 
 /** Signs in and opens the camera for the staff-file upload address; its result is kept on the page. */
-async function openCamera(page: Page, args: Record<string, unknown> = {}): Promise<Session> {
+async function openCamera(page: Page, args: Record<string, unknown> = {}, host?: string): Promise<Session> {
   const session = await control<Session>('session', {});
   await page.context().grantPermissions(['camera'], { origin: standinUrl() });
   // A screen beneath, for the camera to close back to.
   await openEntry(page, [['/list']]);
   await page.evaluate(
-    async ({ s, extra, path }) => {
+    async ({ s, extra, path, host }) => {
       const w = window as unknown as PhotoWindow;
       await w.__e2e.signIn(s);
-      const url = `${location.origin}${path}?token=${encodeURIComponent(s.token)}`;
+      const url = `${host ?? location.origin}${path}?token=${encodeURIComponent(s.token)}`;
       w.__photoResult = w.__e2e.open('/common/photograph', { url, ...extra });
     },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, extra: args, path: STAFF_UPLOAD },
+    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, extra: args, path: STAFF_UPLOAD, host },
   );
   return session;
 }
@@ -117,6 +117,15 @@ test('a failed transfer shows "上传出错" and the camera stays for another tr
   const result = (await page.evaluate(() => (window as unknown as PhotoWindow).__photoResult)) as { code: number };
   expect(result.code).toBe(0);
   expect(await requestsOf(STAFF_UPLOAD)).toHaveLength(2);
+});
+
+test('an upload address off the API host: "上传地址无效", no camera, and the shutter stays inactive', async ({ page }) => {
+  await openCamera(page, {}, foreignUrl());
+  await expect(page.locator('.hv-toast')).toHaveText('上传地址无效');
+  await expect(page.locator('.photograph__preparing')).toHaveText('相机准备中');
+  await expect(shutter(page)).toBeDisabled();
+  await expect(page.locator('.photograph__video')).toHaveCount(0);
+  expect(await requestsOf(STAFF_UPLOAD)).toEqual([]);
 });
 
 test('back before shooting closes the camera with no result and sends nothing', async ({ page }) => {

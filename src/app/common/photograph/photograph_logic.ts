@@ -72,7 +72,6 @@ export class PhotographLogic extends Controller {
   private session: CameraSession | null = null;
   private opening: Promise<void> | null = null;
   private player: SoundPlayer | null = null;
-  private urlUsable = false;
   private readonly deps: PhotographDeps;
 
   constructor(deps: Partial<PhotographDeps> = {}) {
@@ -85,7 +84,6 @@ export class PhotographLogic extends Controller {
     const a = this.readArgs({ url: 'string?', camera_type: 'string?' })!;
     this.state.apiURL = a.url ?? '';
     this.state.cameraType = a.camera_type ?? null;
-    this.urlUsable = isUploadAddress(this.state.apiURL);
     if (!this.urlUsable) {
       // Nothing may go to an address off the API host; the token would go with it.
       log.info('上传地址无效');
@@ -93,6 +91,11 @@ export class PhotographLogic extends Controller {
       return Promise.resolve();
     }
     return this.state.cameraType === 'scan_file' ? this.camera_scan() : this.getCameras();
+  }
+
+  /** An address on the API host; anything else would carry the token elsewhere. */
+  get urlUsable(): boolean {
+    return isUploadAddress(this.state.apiURL);
   }
 
   /** The shutter is live only with an address to upload to, and never in "scan_file" mode. */
