@@ -1,6 +1,7 @@
 // The camera in the browser: getUserMedia for the preview, ImageCapture for a full-size shot where
 // Chromium has it, else a frame of the live picture drawn on a canvas.
 import { CameraUnavailableError, type Camera, type CameraOptions, type CameraSession, type Facing } from './camera';
+import { canvasToJpeg } from '@/platform/canvas/encode';
 
 export const JPEG_QUALITY = 0.95;
 
@@ -33,11 +34,6 @@ function unavailable(e: unknown): CameraUnavailableError {
   return new CameraUnavailableError(text || '相机无法打开', 'failed');
 }
 
-export function canvasToJpeg(canvas: HTMLCanvasElement, quality = JPEG_QUALITY): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('图片编码失败'))), 'image/jpeg', quality);
-  });
-}
 
 class WebCameraSession implements CameraSession {
   private stream: MediaStream;
@@ -113,7 +109,7 @@ class WebCameraSession implements CameraSession {
       canvas.width = bitmap.width;
       canvas.height = bitmap.height;
       canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
-      return await canvasToJpeg(canvas);
+      return await canvasToJpeg(canvas, JPEG_QUALITY);
     } finally {
       bitmap.close();
     }
@@ -126,7 +122,7 @@ class WebCameraSession implements CameraSession {
     canvas.width = v.videoWidth;
     canvas.height = v.videoHeight;
     canvas.getContext('2d')!.drawImage(v, 0, 0, canvas.width, canvas.height);
-    return canvasToJpeg(canvas);
+    return canvasToJpeg(canvas, JPEG_QUALITY);
   }
 
   async setTorch(on: boolean): Promise<void> {

@@ -2,6 +2,7 @@
 // own size.
 import type { CropperImage, CropperSelection } from 'cropperjs';
 import { toBlackWhite } from './black_white';
+import { canvasToBlob, canvasToJpeg } from '@/platform/canvas/encode';
 
 export const JPEG_QUALITY = 0.92;
 
@@ -14,10 +15,8 @@ function canvasOf(width: number, height: number): [HTMLCanvasElement, CanvasRend
   return [canvas, ctx];
 }
 
-export function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('图片编码失败'))), 'image/jpeg', JPEG_QUALITY);
-  });
+function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
+  return canvasToJpeg(canvas, JPEG_QUALITY);
 }
 
 function loadImage(url: string): Promise<HTMLImageElement> {
@@ -37,9 +36,7 @@ export async function blackWhiteUrl(url: string): Promise<string> {
   const data = ctx.getImageData(0, 0, canvas.width, canvas.height);
   toBlackWhite(data.data);
   ctx.putImageData(data, 0, 0);
-  const png = await new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('图片编码失败'))), 'image/png'),
-  );
+  const png = await canvasToBlob(canvas, 'image/png');
   return URL.createObjectURL(png);
 }
 

@@ -1,6 +1,7 @@
 // The browser has no photo album: the picture is re-encoded as a JPEG on a canvas and handed
 // over as a download named like the album entry.
 import type { PhotoAlbum, SaveImageOptions, SaveImageResult } from './photo_album';
+import { canvasToJpeg } from '@/platform/canvas/encode';
 
 export interface AlbumEnv {
   /** Decodes the picture and encodes it again as a JPEG of this quality (0 to 1). */
@@ -21,9 +22,7 @@ async function canvasJpeg(bytes: Blob, quality: number): Promise<Blob> {
     g.fillStyle = 'white';
     g.fillRect(0, 0, canvas.width, canvas.height);
     g.drawImage(bitmap, 0, 0);
-    return await new Promise<Blob>((resolve, reject) => {
-      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality);
-    });
+    return await canvasToJpeg(canvas, quality);
   } finally {
     bitmap.close();
   }

@@ -7,7 +7,7 @@ import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
 import type { RouteResult } from '@/toolkit/args';
 import { camera, type Camera, type CameraSession } from '@/platform/camera/camera';
-import { canvasToJpeg } from '@/platform/camera/web_camera';
+import { canvasToJpeg } from '@/platform/canvas/encode';
 import { docScanner, type DocScanner } from '@/platform/doc_scanner/doc_scanner';
 import { files } from '@/platform/files/files';
 import { haptics } from '@/platform/haptics/haptics';
