@@ -2,7 +2,7 @@
 // screens still to come): such a string opens nothing and is reported, never thrown at the user.
 import { nav, RouteNotFoundError } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
-import type { RouteArguments } from '@/toolkit/args';
+import type { RouteArguments, RouteResult } from '@/toolkit/args';
 import { log } from '@/app/utils/log';
 
 export const ROUTE_MISSING_TOAST = '该功能暂未开放';
@@ -40,4 +40,23 @@ export function openRoute(route: string, args?: RouteArguments | null, mode: Ope
     else log.info('页面打开失败', route, e instanceof Error ? e.message : e);
   });
   return true;
+}
+
+/**
+ * Opens the route on top and waits for it to close: its result, or null when it closed without
+ * one. An unknown route string opens nothing, is reported and gives null at once, so callers that
+ * act on an empty result check `routeExists` first.
+ */
+export async function openRouteForResult<T = RouteResult>(route: string, args?: RouteArguments | null): Promise<T | null> {
+  if (!routeExists(route)) {
+    reportMissing(route);
+    return null;
+  }
+  try {
+    return await nav.toNamed<T>(route, args);
+  } catch (e) {
+    if (e instanceof RouteNotFoundError) reportMissing(route);
+    else log.info('页面打开失败', route, e instanceof Error ? e.message : e);
+    return null;
+  }
 }
