@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import InfoLines, { type InfoRow } from './info_lines.vue';
+import { displayText } from '@/app/utils/common/text';
+
+const ROWS: InfoRow[] = [
+  ['项目简称：', 'project_name'],
+  ['本周需求：', 'need_count', (v) => `${displayText(v)}人`],
+  ['客服权限：', 'authority_user'],
+];
+
+function lines(w: ReturnType<typeof mount>) {
+  return w.findAll('.info-lines__row').map((r) => [r.find('.info-lines__label').text(), r.find('.info-lines__value').text()]);
+}
+
+describe('InfoLines', () => {
+  it.each([
+    ['texts and numbers', { project_name: '苏州一厂', need_count: 12, authority_user: '张三,李四' }, ['苏州一厂', '12人', '张三,李四']],
+    ['missing keys and null', { need_count: null }, ['', '人', '']],
+    ['a nested value', { project_name: { a: 1 }, need_count: 0, authority_user: true }, ['{"a":1}', '0人', 'true']],
+  ])('shows %s through their display text or the row format', (_what, record, values) => {
+    const w = mount(InfoLines, { props: { rows: ROWS, record } });
+    expect(lines(w)).toEqual(ROWS.map((r, i) => [r[0], values[i]]));
+  });
+
+  it('shows only the labels without a record', () => {
+    const w = mount(InfoLines, { props: { rows: ROWS.slice(0, 1) } });
+    expect(lines(w)).toEqual([['项目简称：', '']]);
+  });
+
+  it('hands the format the whole record', () => {
+    const rows: InfoRow[] = [['时间：', 'start', (v, r) => `${displayText(v)}-${displayText(r.end)}`]];
+    const w = mount(InfoLines, { props: { rows, record: { start: '08:00', end: '17:00' } } });
+    expect(lines(w)).toEqual([['时间：', '08:00-17:00']]);
+  });
+
+  it.each(['inline', 'column', 'split', 'stacked'] as const)('marks the %s layout on the block', (layout) => {
+    const w = mount(InfoLines, { props: { rows: ROWS, record: {}, layout } });
+    expect(w.classes()).toContain(`info-lines--${layout}`);
+  });
+
+  it('fixes the label width only in the column layout', async () => {
+    const w = mount(InfoLines, { props: { rows: ROWS, record: {}, labelWidth: 96 } });
+    expect((w.find('.info-lines__label').element as HTMLElement).style.width).toBe('96px');
+    await w.setProps({ layout: 'inline' });
+    expect((w.find('.info-lines__label').element as HTMLElement).style.width).toBe('');
+  });
+});

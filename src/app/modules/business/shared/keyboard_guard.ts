@@ -1,0 +1,121 @@
+// The keyboard guard of the lists with a search field: while the soft keyboard is up, a tap on a
+// card only hides the keyboard and opens nothing.
+//
+//   const guard = keyboardGuard();      // in onReady: one per screen,
+//   this.own(() => guard.dispose());    // disposed with it
+//   clickCard(row) { if (guard.hideIfShown()) return; … }
+//
+// The keyboard counts as shown while a text field holds the focus and its keyboard is not
+// suppressed (inputmode "none"). The reading is taken at the tap's pointerdown, because by the
+// time the click arrives the press may already have moved the focus onto the card. Hiding keeps
+// the field focused: its keyboard is suppressed until the field is pressed again or loses focus.
+
+/** Input types that bring up no keyboard. */
+const KEYLESS_TYPES = new Set([
+  'button',
+  'checkbox',
+  'color',
+  'file',
+  'hidden',
+  'image',
+  'radio',
+  'range',
+  'reset',
+  'submit',
+]);
+
+/** Marks a field whose keyboard the guard suppressed; holds the inputmode it had (or ""). */
+const SUPPRESSED = 'data-keyboard-guard';
+
+export interface KeyboardGuard {
+  /** Whether the keyboard is up right now. */
+  shown(): boolean;
+  /**
+   * For a tap handler: when the keyboard was up at the tap's pointerdown (or, for a tap without
+   * one, is up now), hides it, keeps the field focused and returns true; otherwise false.
+   */
+  hideIfShown(): boolean;
+  /** Stops listening and gives a suppressed field its keyboard back. */
+  dispose(): void;
+}
+
+function isTextField(el: Element | null): el is HTMLElement {
+  if (!el) return false;
+  const tag = el.tagName;
+  if (tag === 'TEXTAREA') return !(el as HTMLTextAreaElement).readOnly && !(el as HTMLTextAreaElement).disabled;
+  if (tag === 'INPUT') {
+    const input = el as HTMLInputElement;
+    return !KEYLESS_TYPES.has(input.type) && !input.readOnly && !input.disabled;
+  }
+  return (el as HTMLElement).isContentEditable === true;
+}
+
+/** The focused text field whose keyboard is not suppressed, or null. */
+function keyboardField(doc: Document): HTMLElement | null {
+  const el = doc.activeElement;
+  if (!isTextField(el)) return null;
+  return el.getAttribute('inputmode') === 'none' ? null : el;
+}
+
+function suppress(field: HTMLElement): void {
+  if (!field.hasAttribute(SUPPRESSED)) field.setAttribute(SUPPRESSED, field.getAttribute('inputmode') ?? '');
+  field.setAttribute('inputmode', 'none');
+}
+
+function release(field: HTMLElement): void {
+  const before = field.getAttribute(SUPPRESSED);
+  if (before === null) return;
+  field.removeAttribute(SUPPRESSED);
+  if (before === '') field.removeAttribute('inputmode');
+  else field.setAttribute('inputmode', before);
+}
+
+/** Starts a guard on `doc` (the page's document by default). */
+export function keyboardGuard(doc: Document = document): KeyboardGuard {
+  // The field that had the keyboard at the last pointerdown; undefined when no tap is pending.
+  let atPress: HTMLElement | null | undefined;
+  let suppressed: HTMLElement | null = null;
+
+  function giveBack(): void {
+    if (suppressed) release(suppressed);
+    suppressed?.removeEventListener('blur', giveBack);
+    suppressed = null;
+  }
+
+  function onPointerDown(event: Event): void {
+    // Pressing the suppressed field itself asks for its keyboard again.
+    if (suppressed && event.target instanceof Node && suppressed.contains(event.target)) giveBack();
+    atPress = keyboardField(doc);
+  }
+
+  function onTapEnd(): void {
+    atPress = undefined;
+  }
+
+  doc.addEventListener('pointerdown', onPointerDown, true);
+  // Bubbling listeners on the document run after the card's own click handler.
+  doc.addEventListener('click', onTapEnd);
+  doc.addEventListener('pointercancel', onTapEnd, true);
+
+  return {
+    shown: () => keyboardField(doc) !== null,
+    hideIfShown(): boolean {
+      const field = atPress === undefined ? keyboardField(doc) : atPress;
+      atPress = undefined;
+      if (!field || !field.isConnected) return false;
+      giveBack();
+      suppress(field);
+      suppressed = field;
+      if (doc.activeElement !== field) field.focus({ preventScroll: true });
+      field.addEventListener('blur', giveBack);
+      return true;
+    },
+    dispose(): void {
+      doc.removeEventListener('pointerdown', onPointerDown, true);
+      doc.removeEventListener('click', onTapEnd);
+      doc.removeEventListener('pointercancel', onTapEnd, true);
+      giveBack();
+      atPress = undefined;
+    },
+  };
+}
