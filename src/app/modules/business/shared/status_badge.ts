@@ -1,0 +1,66 @@
+// Status badges: each screen's status table is data (value, label, tone); lookups are strict, so
+// "1" is not 1 and a value outside the table has no badge. The tones are named here once.
+// Colours the server sends go through `tryFromHex`: an unreadable one gives the caller's fallback.
+import { COLORS, tryFromHex, fromHex } from '@/app/utils/color/color';
+
+/** The badge colours of every status table. */
+export const BADGE_TONES = {
+  primary: COLORS.primary,
+  green: COLORS.green,
+  red: COLORS.red,
+  orange: COLORS.orange,
+  /** Material orange A200: pending invoices. */
+  orangeAccent: '#ffab40',
+  grey: COLORS.grey,
+  white: COLORS.white,
+  /** The contract audit's states. */
+  auditBlue: '#2361ad',
+  auditGreen: '#19be6b',
+  auditRed: '#ed4014',
+} as const;
+export type Tone = keyof typeof BADGE_TONES;
+
+/** What a badge is drawn with: CSS colours for its ground and its text. */
+export interface Badge {
+  readonly label: string;
+  readonly background: string;
+  readonly color: string;
+}
+
+export interface StatusRow<V extends string | number = string | number> {
+  readonly value: V;
+  readonly label: string;
+  readonly tone: Tone;
+}
+
+export type StatusTable<V extends string | number = string | number> = readonly StatusRow<V>[];
+
+/** Text on a white badge is dark; on every other tone white. */
+function textOn(tone: Tone): string {
+  return tone === 'white' ? COLORS.text : COLORS.white;
+}
+
+/** The row whose value is exactly `value`, else null. */
+export function lookupStatus<V extends string | number>(table: StatusTable<V>, value: unknown): StatusRow<V> | null {
+  return table.find((row) => row.value === value) ?? null;
+}
+
+/** The badge of `value`, or null for a value outside the table. */
+export function statusBadge(table: StatusTable, value: unknown): Badge | null {
+  const row = lookupStatus(table, value);
+  return row ? { label: row.label, background: BADGE_TONES[row.tone], color: textOn(row.tone) } : null;
+}
+
+/** The label of `value`, or `fallback` for a value outside the table. */
+export function statusLabel(table: StatusTable, value: unknown, fallback = ''): string {
+  return lookupStatus(table, value)?.label ?? fallback;
+}
+
+/**
+ * A badge in a colour the server sent ("#ff9900"): white text on it. An unreadable colour (none,
+ * not text, not hexadecimal) gives the `fallback` tone.
+ */
+export function serverBadge(label: string, colour: unknown, fallback: 'white' | 'grey'): Badge {
+  const fb = fromHex(BADGE_TONES[fallback]);
+  return { label, background: tryFromHex(colour, fb).toCss(), color: COLORS.white };
+}
