@@ -154,6 +154,13 @@ export const COLORS = {
   codeBoxBorder: '#d9d9d9',
   imagePlaceholder: '#f7f8fa',
   imagePlaceholderText: '#969799',
+  /** The project home: the ID-card tile and the all-clear staff check. */
+  idcardTile: '#1bd1a5',
+  /** The project home's staff-check warning band. */
+  warnBand: '#ffdd9f',
+  /** The project home header's secondary lines and its rule. */
+  textLight: '#aaaaaa',
+  ruleLight: '#efefef',
 } as const;
 
 export type ColorName = keyof typeof COLORS;
