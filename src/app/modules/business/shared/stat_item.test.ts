@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import StatItem from './stat_item.vue';
 
@@ -23,10 +23,17 @@ describe('StatItem', () => {
     expect(w.find('.stat-item__value .glyph').exists()).toBe(true);
   });
 
-  it('reports a tap', async () => {
-    const w = mount(StatItem, { props: { label: '入职', value: 3 } });
+  it('acts as a button only with a tap listener', async () => {
+    const onTap = vi.fn();
+    const w = mount(StatItem, { props: { label: '入职', value: 3, onTap } });
+    expect(w.attributes('role')).toBe('button');
     await w.trigger('click');
-    expect(w.emitted('tap')).toHaveLength(1);
+    await w.trigger('keydown', { key: 'Enter' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+
+    const still = mount(StatItem, { props: { label: '当前在职', value: 3 } });
+    expect(still.attributes('role')).toBeUndefined();
+    await still.trigger('click');
   });
 
   it.each([
