@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ProjectFixture, WorkersFixture } from './projects';
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
 
@@ -58,6 +59,8 @@ export interface Db {
   company: CompanyFixture;
   deeplinks: Record<string, DeeplinkFixture>;
   messages: MessagesFixture;
+  projects: ProjectFixture[];
+  workers: WorkersFixture;
   sms_sent?: Record<string, SentSms>;
   [fixture: string]: unknown;
 }
@@ -73,7 +76,7 @@ export function loadFixtures(dir: string = FIXTURES_DIR): Db {
       throw new Error(`fixture ${file} is not valid JSON: ${(error as Error).message}`, { cause: error });
     }
   }
-  for (const required of ['users', 'company', 'deeplinks', 'messages']) {
+  for (const required of ['users', 'company', 'deeplinks', 'messages', 'projects', 'workers']) {
     if (!(required in db)) throw new Error(`fixture ${required}.json is missing`);
   }
   return db as Db;
