@@ -41,9 +41,9 @@ const ADVANCE_PAGE = 20;
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
-/** The project named by body[key] as text, or the reply that refuses it. */
-function projectOf(db: Db, body: JsonObject, key = 'project_id'): ProjectFixture | Reply {
-  return findProject(db, text(body, key)) ?? fail(1, '项目不存在');
+/** The project named by the body's text "project_id", or the reply that refuses it. */
+function projectOf(db: Db, body: JsonObject): ProjectFixture | Reply {
+  return findProject(db, text(body, 'project_id')) ?? fail(1, '项目不存在');
 }
 const refused = (p: ProjectFixture | Reply): p is Reply => 'code' in p;
 
