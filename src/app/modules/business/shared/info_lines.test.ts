@@ -34,6 +34,21 @@ describe('InfoLines', () => {
     expect(lines(w)).toEqual([['时间：', '08:00-17:00']]);
   });
 
+  it('sets a line apart by its look, leaving the others plain', () => {
+    const rows: InfoRow[] = [
+      ['员工姓名：', 'name', null, { bold: true, class: 'case-name' }],
+      ['受伤时间：', 'injury_time'],
+    ];
+    const w = mount(InfoLines, { props: { rows, record: { name: '王五', injury_time: '2024-03-10' } } });
+    const [first, second] = w.findAll('.info-lines__row');
+    expect(first.classes()).toEqual(expect.arrayContaining(['info-lines__row--bold', 'case-name']));
+    expect(second.classes()).toEqual(['info-lines__row']);
+    expect(lines(w)).toEqual([
+      ['员工姓名：', '王五'],
+      ['受伤时间：', '2024-03-10'],
+    ]);
+  });
+
   it.each(['inline', 'column', 'split', 'stacked'] as const)('marks the %s layout on the block', (layout) => {
     const w = mount(InfoLines, { props: { rows: ROWS, record: {}, layout } });
     expect(w.classes()).toContain(`info-lines--${layout}`);
