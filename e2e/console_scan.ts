@@ -13,8 +13,8 @@ export function personalData(): string[] {
   const walk = (value: unknown, key: string, owner: Record<string, unknown> | null): void => {
     if (typeof value === 'string') {
       if (PHONE.test(value) || ID_NUMBER.test(value)) found.add(value);
-      // A person's name: on a user, or on a conversation with a person ("uid…"), or a contact list.
-      const person = owner !== null && ('user_id' in owner || /^uid/.test(String(owner['sender_id'] ?? '')));
+      // A person's name: on a user, a worker's resume, a conversation with a person ("uid…"), or a contact list.
+      const person = owner !== null && ('user_id' in owner || 'resume_id' in owner || /^uid/.test(String(owner['sender_id'] ?? '')));
       if (key === 'name' && person) found.add(value.replace(/（.*）$/, ''));
       if (key === 'kefu_str') for (const n of value.split('、')) found.add(n);
       return;
