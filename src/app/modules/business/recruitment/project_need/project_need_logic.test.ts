@@ -3,7 +3,7 @@ import { defineComponent } from 'vue';
 import { nav, type AppRoute } from '@/toolkit/navigator';
 import { MemoryHistoryPort } from '@test/memory_history';
 import { Scope } from '@/toolkit/container';
-import { overlay } from '@/toolkit/overlay';
+import { overlay, type LoadingHandle } from '@/toolkit/overlay';
 import { scriptedRequest } from '@test/tabs';
 import { stubSpinner } from '@test/spinner';
 
@@ -41,7 +41,7 @@ describe('staffing needs', () => {
   it('loads once on entry with an empty filter, on the recruitment service, encrypted', async () => {
     const logic = new ProjectNeedLogic();
     logic.onReady();
-    await vi.waitFor(() => expect(logic.state.needList).toHaveLength(2));
+    await vi.waitFor(() => expect(logic.list.state.rows).toHaveLength(2));
     const [, url, body, encrypt] = request.fn.mock.calls[0]!;
     expect(String(url)).toMatch(/\/v2\/recruitment\/workbench\/index\/project_need_list$/);
     expect(body).toEqual({ name: '' });
@@ -70,7 +70,18 @@ describe('staffing needs', () => {
     logic.clickSearch();
     await vi.waitFor(() => expect(overlay.toast).toHaveBeenCalledWith('查询失败'));
     expect(request.fn.mock.calls[0]![2]).toEqual({ name: '苏州' });
-    expect(logic.state.needList).toHaveLength(2);
+    expect(logic.list.state.rows).toHaveLength(2);
+  });
+
+  it('keeps the cards after a lost reply, says so and closes the spinner', async () => {
+    const logic = new ProjectNeedLogic();
+    await logic.getProjectNeedList();
+    request.fn = scriptedRequest({});
+    await logic.getProjectNeedList();
+    expect(overlay.toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+    const spinners = vi.mocked(overlay.showLoading).mock.results.map((r) => r.value as LoadingHandle);
+    expect(spinners.map((h) => h.open)).toEqual([false, false]);
+    expect(logic.list.state.rows).toHaveLength(2);
   });
 
   it('empties the list for an empty reply list, and ignores a reply overtaken by a newer search', async () => {
@@ -92,7 +103,7 @@ describe('staffing needs', () => {
     await logic.getProjectNeedList();
     release();
     await first;
-    expect(logic.state.needList).toEqual([]);
+    expect(logic.list.state.rows).toEqual([]);
   });
 
   it('opens the project introduction with the card\'s project id', () => {

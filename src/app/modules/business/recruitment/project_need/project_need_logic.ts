@@ -2,10 +2,10 @@ import { reactive } from 'vue';
 // Utils
 import { Controller } from '@/toolkit/controller';
 import { api } from '@/app/utils/http/api';
-import { isRecord } from '@/app/utils/http/reply';
 import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
+import { emptyPage, PagedList, replyRows } from '@/app/modules/business/shared/paged_list';
 import { ProjectNeedState, type NeedRecord } from './project_need_state';
 
 /** A need card's lines, ready to draw. */
@@ -33,22 +33,24 @@ export function needCard(record: NeedRecord): NeedCard {
 
 export class ProjectNeedLogic extends Controller {
   readonly state = reactive(new ProjectNeedState());
-  /** Only the reply to the latest search may change the list. */
-  private loadSeq = 0;
+  /** One page holds every need (the server takes no page), so nothing ever asks for a second. */
+  readonly list = new PagedList<NeedRecord, string>(this, {
+    selection: () => this.state.projectName,
+    fetch: async (ctx) => {
+      const spinner = this.loading('正在加载中', { tapToClose: true });
+      const page = await replyRows<NeedRecord>(this, api.recruitment.post('/workbench/index/project_need_list', { name: ctx.selection }), 'need_list', ctx);
+      if (page) spinner.close();
+      return page;
+    },
+    end: emptyPage(),
+  });
 
   override onReady(): void {
     void this.getProjectNeedList();
   }
 
   async getProjectNeedList(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const spinner = this.loading('正在加载中', { tapToClose: true });
-    const body = { name: this.state.projectName };
-    const r = await this.call(api.recruitment.post('/workbench/index/project_need_list', body), { isCurrent: () => seq === this.loadSeq });
-    if (!r) return;
-    const list = r.record.need_list;
-    this.state.needList = Array.isArray(list) ? (list.filter(isRecord) as NeedRecord[]) : [];
-    spinner.close();
+    await this.list.reload();
   }
 
   clickSearch(): void {

@@ -11,8 +11,6 @@ export interface NeedRecord {
 }
 
 export class ProjectNeedState {
-  /** The name filter as typed. */
+  /** The name filter as typed; the cards are the rows of the controller's list. */
   projectName = '';
-  /** The "need_list" of the last successful reply. */
-  needList: NeedRecord[] = [];
 }
