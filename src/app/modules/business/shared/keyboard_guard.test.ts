@@ -97,6 +97,61 @@ describe('keyboardGuard', () => {
     expect(guard!.hideIfShown()).toBe(false);
   });
 
+  describe('a body that hides the keyboard when a press starts on it', () => {
+    function press(target: HTMLElement): MouseEvent {
+      target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      const down = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+      target.dispatchEvent(down);
+      return down;
+    }
+
+    it('hides at the press, keeps the focus where it was, and a card tap in it still only hides', () => {
+      page('<div id="body"><label id="lb"><i id="glyph"></i><input id="f"></label><div id="empty"></div><button id="card">c</button></div>');
+      const field = el<HTMLInputElement>('#f');
+      guard!.hideOnPress(el('#body'));
+      field.focus();
+
+      const down = press(el('#empty'));
+      expect(field.getAttribute('inputmode')).toBe('none');
+      expect(down.defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(field);
+      el('#empty').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+      field.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      expect(guard!.shown()).toBe(true);
+      const answers: boolean[] = [];
+      el('#card').addEventListener('click', () => answers.push(guard!.hideIfShown()));
+      expect(press(el('#card')).defaultPrevented).toBe(true);
+      el('#card').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      el('#card').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      el('#card').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      expect(answers).toEqual([true, false]);
+    });
+
+    it.each([
+      ['the field', '#f'],
+      ['its label', '#glyph'],
+      ['another field', '#g'],
+    ])('leaves a press on %s alone', (_what, selector) => {
+      page('<div id="body"><label><i id="glyph"></i><input id="f"></label><input id="g"></div>');
+      guard!.hideOnPress(el('#body'));
+      el('#f').focus();
+      expect(press(el(selector)).defaultPrevented).toBe(false);
+      expect(el('#f').hasAttribute('inputmode')).toBe(false);
+    });
+
+    it('does nothing outside the body, without the keyboard, or once released', () => {
+      page('<div id="body"><input id="f"><div id="in"></div></div><div id="out"></div>');
+      const releaseBody = guard!.hideOnPress(el('#body'));
+      expect(press(el('#in')).defaultPrevented).toBe(false);
+      el('#f').focus();
+      expect(press(el('#out')).defaultPrevented).toBe(false);
+      releaseBody();
+      expect(press(el('#in')).defaultPrevented).toBe(false);
+      expect(guard!.shown()).toBe(true);
+    });
+  });
+
   it('stops listening when disposed and leaves no field suppressed', () => {
     page('<input id="f"><button id="card">card</button>');
     const field = el<HTMLInputElement>('#f');

@@ -9,6 +9,10 @@
 // suppressed (inputmode "none"). The reading is taken at the tap's pointerdown, because by the
 // time the click arrives the press may already have moved the focus onto the card. Hiding keeps
 // the field focused: its keyboard is suppressed until the field is pressed again or loses focus.
+//
+// Lists whose whole body hides the keyboard as soon as a touch starts on it hand that body to
+// `hideOnPress(el)`: the press hides the keyboard at once, the field keeps the focus, and the
+// press goes on to whatever lies under it (a card's tap then still only hides).
 
 /** Input types that bring up no keyboard. */
 const KEYLESS_TYPES = new Set([
@@ -35,6 +39,8 @@ export interface KeyboardGuard {
    * one, is up now), hides it, keeps the field focused and returns true; otherwise false.
    */
   hideIfShown(): boolean;
+  /** Presses that start in `el` while the keyboard is up hide it at once. Returns the release. */
+  hideOnPress(el: HTMLElement): () => void;
   /** Stops listening and gives a suppressed field its keyboard back. */
   dispose(): void;
 }
@@ -75,6 +81,9 @@ export function keyboardGuard(doc: Document = document): KeyboardGuard {
   // The field that had the keyboard at the last pointerdown; undefined when no tap is pending.
   let atPress: HTMLElement | null | undefined;
   let suppressed: HTMLElement | null = null;
+  // Whether the current press was hidden by a region: its mousedown must not take the focus.
+  let holdFocus = false;
+  const regions = new Set<HTMLElement>();
 
   function giveBack(): void {
     if (suppressed) release(suppressed);
@@ -82,17 +91,48 @@ export function keyboardGuard(doc: Document = document): KeyboardGuard {
     suppressed = null;
   }
 
+  function hide(field: HTMLElement): void {
+    giveBack();
+    suppress(field);
+    suppressed = field;
+    if (doc.activeElement !== field) field.focus({ preventScroll: true });
+    field.addEventListener('blur', giveBack);
+  }
+
+  /** A press on the field itself, on its label or on another text field is no press to hide. */
+  function pressesAField(field: HTMLElement, target: Node): boolean {
+    if (field.contains(target)) return true;
+    if (target instanceof Element && isTextField(target)) return true;
+    const labels = (field as HTMLInputElement).labels;
+    return labels ? [...labels].some((l) => l.contains(target)) : false;
+  }
+
   function onPointerDown(event: Event): void {
+    const target = event.target instanceof Node ? event.target : null;
     // Pressing the suppressed field itself asks for its keyboard again.
-    if (suppressed && event.target instanceof Node && suppressed.contains(event.target)) giveBack();
+    if (suppressed && target && suppressed.contains(target)) giveBack();
     atPress = keyboardField(doc);
+    holdFocus = false;
+    if (!atPress || !target || pressesAField(atPress, target)) return;
+    if ([...regions].some((r) => r.contains(target))) {
+      hide(atPress);
+      holdFocus = true;
+    }
+  }
+
+  function onMouseDown(event: Event): void {
+    // Keeps the focus on the field rather than on what the press landed on.
+    if (holdFocus) event.preventDefault();
+    holdFocus = false;
   }
 
   function onTapEnd(): void {
     atPress = undefined;
+    holdFocus = false;
   }
 
   doc.addEventListener('pointerdown', onPointerDown, true);
+  doc.addEventListener('mousedown', onMouseDown, true);
   // Bubbling listeners on the document run after the card's own click handler.
   doc.addEventListener('click', onTapEnd);
   doc.addEventListener('pointercancel', onTapEnd, true);
@@ -103,17 +143,19 @@ export function keyboardGuard(doc: Document = document): KeyboardGuard {
       const field = atPress === undefined ? keyboardField(doc) : atPress;
       atPress = undefined;
       if (!field || !field.isConnected) return false;
-      giveBack();
-      suppress(field);
-      suppressed = field;
-      if (doc.activeElement !== field) field.focus({ preventScroll: true });
-      field.addEventListener('blur', giveBack);
+      hide(field);
       return true;
+    },
+    hideOnPress(el: HTMLElement): () => void {
+      regions.add(el);
+      return () => void regions.delete(el);
     },
     dispose(): void {
       doc.removeEventListener('pointerdown', onPointerDown, true);
+      doc.removeEventListener('mousedown', onMouseDown, true);
       doc.removeEventListener('click', onTapEnd);
       doc.removeEventListener('pointercancel', onTapEnd, true);
+      regions.clear();
       giveBack();
       atPress = undefined;
     },
