@@ -1,0 +1,139 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { Controller } from '@/toolkit/controller';
+import { overlay } from '@/toolkit/overlay';
+import { toCompactJson } from '@/app/utils/http/json_writer';
+
+const savedTz = process.env.TZ;
+process.env.TZ = 'Asia/Shanghai';
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+
+const { picks } = vi.hoisted(() => ({ picks: [] as Array<string | null> }));
+vi.mock('./pickers', () => ({ pickDate: vi.fn(() => Promise.resolve(picks.shift() ?? null)) }));
+
+import { pickDate } from './pickers';
+import { DepartmentFilter, type DepartmentFilterConfig } from './department_filter';
+import DepartmentFilterView from './department_filter.vue';
+
+const kids = (p: string, n: number) => Array.from({ length: n }, (_, i) => ({ label: `${p}${i + 1}组`, value: `${p}-${i + 1}` }));
+const TREE = [
+  { label: '华东', value: 1, children: kids('东', 5) },
+  { label: '华南', value: 2, children: kids('南', 2) },
+  { label: '华北', value: { id: 3 }, children: kids('北', 3) },
+  { label: '总部', value: 4 },
+];
+
+function filter(config: Partial<DepartmentFilterConfig> = {}, tree: unknown = TREE) {
+  const onChange = vi.fn();
+  const f = new DepartmentFilter({ rows: 2, onChange, ...config });
+  f.setOptions(tree);
+  return { f, onChange };
+}
+
+const selected = (f: DepartmentFilter) => [f.parentTags.filter((t) => t.selected).map((t) => t.label), f.childTags.filter((t) => t.selected).map((t) => t.label)];
+
+describe('DepartmentFilter', () => {
+  it.each<[string, unknown, 1 | 2, number, ReturnType<DepartmentFilter['selectedValues']>]>([
+    ['one parent', [{ label: '华东', value: 1, children: [] }], 1, 1, { parent: 1 }],
+    ['an empty list', [], 1, 0, null],
+    ['no list at all', 'x', 2, 0, null],
+    ['a parent without children, two rows', [{ label: '总部', value: 4 }], 2, 1, null],
+    ['a parent without a value', [{ label: '总部' }], 1, 1, null],
+  ])('%s: tags and selected values', (_, tree, rows, count, values) => {
+    const { f } = filter({ rows }, tree);
+    expect(f.parentTags.length).toBe(count);
+    expect(f.parentTags.filter((t) => t.selected).length).toBe(Math.min(count, 1));
+    expect(f.selectedValues()).toEqual(values);
+  });
+
+  it('the third parent, its second child, then the third parent again: its first child', () => {
+    const { f, onChange } = filter();
+    f.tapParent(2);
+    f.tapChild(1);
+    expect(selected(f)).toEqual([['华北'], ['北2组']]);
+    expect(f.selectedValues()).toEqual({ parent: { id: 3 }, child: '北-2' });
+    expect(f.selectedValues()!.parent).toBe(TREE[2].value);
+    f.tapParent(2);
+    expect(selected(f)).toEqual([['华北'], ['北1组']]);
+    expect(onChange.mock.calls).toEqual([['parent'], ['child'], ['parent']]);
+  });
+
+  it('from the fifth of five children to a parent of two: its first child', () => {
+    const { f } = filter();
+    f.tapChild(4);
+    f.tapParent(1);
+    expect(selected(f)).toEqual([['华南'], ['南1组']]);
+    expect(f.selectedValues()).toEqual({ parent: 2, child: '南-1' });
+  });
+
+  it('the selected child again keeps the selection and still runs the change', () => {
+    const { f, onChange } = filter();
+    f.tapChild(0);
+    expect(selected(f)).toEqual([['华东'], ['东1组']]);
+    expect(onChange).toHaveBeenCalledWith('child');
+  });
+
+  it('one row shows no children and sends the parent only', () => {
+    const { f } = filter({ rows: 1 });
+    f.tapParent(3);
+    expect(f.childTags).toEqual([]);
+    expect(f.selectedValues()).toEqual({ parent: 4 });
+  });
+
+  it.each([
+    ['2024-05-01', true],
+    [null, false],
+  ])('a date pick %s: the text, and onClosed told whether a day was picked', async (pick, picked) => {
+    const onClosed = vi.fn();
+    const { f } = filter({ dates: { start: '2024-12-01', end: '2025-01-01', firstYear: 2021, onClosed } });
+    picks.push(pick);
+    await f.selectStartDate();
+    expect(f.state.startDate).toBe(pick ?? '2024-12-01');
+    expect(f.state.endDate).toBe('2025-01-01');
+    expect(onClosed).toHaveBeenCalledWith(picked);
+    expect(pickDate).toHaveBeenLastCalledWith({ first: '2021-01-01', last: '2099-01-01' });
+  });
+
+  it('dates go as local midnights, float or whole; a start after the end is sent as it is', () => {
+    const { f } = filter({ dates: { start: '2024-04-01', end: '2024-03-01', firstYear: 2021 } });
+    expect(toCompactJson(f.dateSeconds({ float: true }))).toBe('{"start":1711900800.0,"end":1709222400.0}');
+    expect(f.dateSeconds()).toEqual({ start: 1711900800, end: 1709222400 });
+  });
+
+  it('loads "data_list" through the controller; a refusal toasts msg and keeps the rows', async () => {
+    const ctrl = new Controller();
+    const toast = vi.spyOn(overlay, 'toast');
+    const { f } = filter();
+    expect(await f.load(ctrl, Promise.resolve({ code: 1, msg: '无权限' }))).toBe(false);
+    expect(toast).toHaveBeenCalledWith('无权限');
+    expect(f.parentTags.length).toBe(4);
+    expect(await f.load(ctrl, Promise.resolve({ code: 0, msg: '', data: JSON.stringify({ data_list: [{ label: '西区', value: 9, children: [] }] }) }))).toBe(true);
+    expect(f.parentTags).toEqual([{ label: '西区', selected: true }]);
+  });
+});
+
+describe('DepartmentFilterView', () => {
+  it('draws the rows and moves the selection on a tap', async () => {
+    const { f, onChange } = filter({ dates: { start: '2024-03-01', end: '2024-04-01', firstYear: 2021 } });
+    const w = mount(DepartmentFilterView, { props: { filter: f } });
+    expect(w.find('.department-filter__dates').text()).toBe('日期范围：2024-03-01至2024-04-01');
+    expect(w.findAll('.is-parent .department-filter__tag').map((t) => t.text())).toEqual(['华东', '华南', '华北', '总部']);
+    await w.findAll('.is-parent .department-filter__tag')[1].trigger('click');
+    expect(w.findAll('.is-parent .is-selected').map((t) => t.text())).toEqual(['华南']);
+    expect(w.findAll('.is-child .department-filter__tag').map((t) => t.text())).toEqual(['南1组', '南2组']);
+    await w.findAll('.is-child .department-filter__tag')[1].trigger('click');
+    expect(w.findAll('.is-child .is-selected').map((t) => t.text())).toEqual(['南2组']);
+    expect(onChange.mock.calls).toEqual([['parent'], ['child']]);
+    w.unmount();
+  });
+
+  it('has no date row or child row where the panel has none', () => {
+    const { f } = filter({ rows: 1 });
+    const w = mount(DepartmentFilterView, { props: { filter: f } });
+    expect(w.find('.department-filter__dates').exists()).toBe(false);
+    expect(w.find('.is-child').exists()).toBe(false);
+    w.unmount();
+  });
+});
