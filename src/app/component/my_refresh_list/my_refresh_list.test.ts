@@ -164,4 +164,17 @@ describe('MyRefreshList after a failure', () => {
     const w = list({ refreshing: true });
     expect(w.findComponent({ name: 'van-list' }).props('disabled')).toBe(true);
   });
+
+  it('asks for nothing while resting, and reports the first move of its scroller', async () => {
+    const w = mount(MyRefreshList, { props: { resting: true }, attachTo: scroller() });
+    expect(w.findComponent({ name: 'van-list' }).props('disabled')).toBe(true);
+    document.body.appendChild(document.createElement('div')).dispatchEvent(new Event('scroll'));
+    expect(w.emitted('resume')).toBeUndefined();
+    w.element.parentElement!.dispatchEvent(new Event('scroll'));
+    expect(w.emitted('resume')).toHaveLength(1);
+    await w.setProps({ resting: false });
+    w.element.parentElement!.dispatchEvent(new Event('scroll'));
+    expect(w.emitted('resume')).toHaveLength(1);
+    expect(w.findComponent({ name: 'van-list' }).props('disabled')).toBe(false);
+  });
 });

@@ -7,7 +7,11 @@
 //   });
 //   list.reload()            opening, pull-down, search, tab change: page 1, rows replaced
 //   list.loadMore()          pull-up: the next page, rows appended
-//   list.state               rows, page and the four flags for MyRefreshList (v-model them)
+//   list.state               rows, page and the flags of the list's indicators
+//
+//   <MyRefreshList v-model:refreshing="list.state.refreshing" v-model:loading="list.state.loading"
+//     v-model:error="list.state.error" :finished="list.footerEnd" :resting="list.state.resting"
+//     @resume="list.resume()" @refresh="list.reload()" @load="list.loadMore()">
 //
 // The page and the selection are captured when a load is sent. A first-page load makes every
 // load sent before it stale: their replies are dropped. Replace or append is decided by the page
