@@ -164,19 +164,33 @@ describe('paged list loads', () => {
     calls[1]!.settle([]);
   });
 
-  it('asks nothing more while a load is on its way, after the end, or before a first page', async () => {
+  it('asks nothing while a load is on its way, leaving the footer to it, and nothing after the end', async () => {
     const { list, calls, answer } = setup(emptyPage());
+    const first = list.reload();
+    list.state.loading = true;
+    expect(await list.loadMore()).toBe(false);
+    expect(list.state.loading).toBe(true);
+    await answer(first, 2);
+    expect(list.state.loading).toBe(false);
+    list.state.loading = true;
+    const more = list.loadMore();
+    expect(await list.loadMore()).toBe(false);
+    expect(list.state.loading).toBe(true);
+    await answer(more, 0);
     list.state.loading = true;
     expect(await list.loadMore()).toBe(false);
     expect(list.state.loading).toBe(false);
-    const first = list.reload();
-    expect(await list.loadMore()).toBe(false);
-    await answer(first, 2);
-    const more = list.loadMore();
-    expect(await list.loadMore()).toBe(false);
-    await answer(more, 0);
-    expect(await list.loadMore()).toBe(false);
     expect(calls.map((c) => c.ctx.page)).toEqual([1, 2]);
+  });
+
+  it('loads page 1 when the footer asks before any first page, and offers a retry when that fails', async () => {
+    const { list, calls, answer } = setup(emptyPage());
+    list.state.loading = true;
+    expect(await answer(list.loadMore(), null)).toBe(false);
+    expect(calls.map((c) => [c.ctx.page, c.ctx.first])).toEqual([[1, true]]);
+    expect(list.state).toMatchObject({ loading: false, error: true, loaded: false });
+    expect(await answer(list.loadMore(), 3)).toBe(true);
+    expect(list.state).toMatchObject({ error: false, loaded: true, page: 1 });
   });
 
   it('finishes the pull-down when the fetch throws', async () => {

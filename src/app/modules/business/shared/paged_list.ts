@@ -135,9 +135,16 @@ export class PagedList<Row, Sel = unknown> {
       if (generation === this.generation) {
         this.firstInFlight = false;
         this.state.refreshing = false;
+        // A footer that asked meanwhile was kept waiting for this page.
+        if (!this.moreInFlight) this.state.loading = false;
       }
     }
-    if (generation !== this.generation || !result) return false;
+    if (generation !== this.generation) return false;
+    if (!result) {
+      // With nothing on screen the footer would ask at once, again and again: it offers a retry.
+      if (!this.state.loaded) this.state.error = true;
+      return false;
+    }
     this.listSelection = selection;
     this.state.rows = [...result.rows];
     this.state.loaded = true;
@@ -149,12 +156,18 @@ export class PagedList<Row, Sel = unknown> {
     return true;
   }
 
-  /** The next page, appended; ignored while another load of the list is on its way. */
+  /**
+   * The next page, appended. While another load of the list is on its way it asks nothing and
+   * leaves the footer's indicator to that load (cleared now, the footer would ask at once again);
+   * before any first page it loads page 1.
+   */
   async loadMore(opts: { loading?: string } = {}): Promise<boolean> {
-    if (this.moreInFlight || this.firstInFlight || this.state.finished || !this.state.loaded) {
+    if (this.moreInFlight || this.firstInFlight) return false;
+    if (this.state.finished) {
       this.state.loading = false;
       return false;
     }
+    if (!this.state.loaded) return this.reload(opts);
     const generation = this.generation;
     const page = this.state.page + 1;
     const selection = this.config.liveFilter || this.listSelection === undefined ? this.config.selection() : this.listSelection;
