@@ -12,9 +12,10 @@ import { smallScreens } from './small_screens';
 import { componentsGallery } from './components_gallery';
 import { dialogsGallery } from './dialogs_gallery';
 import { imagesPage } from './images_page';
+import { kitGallery } from './kit_gallery';
 import type { Args, E2eApi, E2eSignIn, E2eWindow } from './api';
 
-const testRoutes: AppRoute[] = [...smallScreens, ...componentsGallery, ...dialogsGallery, ...imagesPage];
+const testRoutes: AppRoute[] = [...smallScreens, ...componentsGallery, ...dialogsGallery, ...imagesPage, ...kitGallery];
 
 function open(route: string, args?: Args): Promise<unknown> {
   // A route that fails to open rejects here, where the test sees it.
