@@ -69,7 +69,11 @@ export interface PagedListConfig<Row, Sel> {
   end: EndRule;
   /** The typed filter goes with load-mores too, not only with the next first-page load. */
   liveFilter?: boolean;
-  /** After a page was applied: for reply keys beside the rows. */
+  /**
+   * After a page was applied: for reply keys beside the rows. After a first page `ctx.selection`
+   * is the very selection later load-mores ask with, so a reply that corrects it (the status a
+   * page was made for) may write into it.
+   */
   applied?: (result: PageResult<Row>, ctx: LoadContext<Sel>) => void;
 }
 
