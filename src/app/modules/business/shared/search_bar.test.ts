@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import SearchBar from './search_bar.vue';
+
+enableAutoUnmount(afterEach);
 
 function bar(props: Record<string, unknown> = {}) {
   return mount(SearchBar, { props, attachTo: document.body });
