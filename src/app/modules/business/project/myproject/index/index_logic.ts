@@ -8,24 +8,23 @@ import { isRecord } from '@/app/utils/http/reply';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute, openRouteForResult, routeExists } from '@/app/utils/common/open_route';
 import { dayWindow, ymd } from '@/app/modules/business/shared/dates';
+import { NETWORK_FALLBACK, PIPELINE, type StageKey } from '@/app/modules/business/shared/domain';
 import { IndexState, INSURED_LISTS, JIESUAN_KEYS, JIEZHI_KEYS, type StaffCheckBanner } from './index_state';
 
 export const BAD_PROJECT_ID_TOAST = '项目id异常';
-export const NETWORK_FAILED_TOAST = '网络异常，请稍后重试';
 export const NO_DETAIL_TOAST = '这个没有详情';
 /** The chart shows the 15 days of 24 hours before the opening day's midnight. */
 export const LINE_WINDOW_DAYS = 15;
 
-type CountField = 'daimianshiCount' | 'mianshizhongCount' | 'dairuzhiCount' | 'ruzhiCount' | 'lizhiCount';
+type CountField = `${StageKey}Count`;
 
 /** The five stages in their reload order: the count's "status", its field and its list. */
-export const STAGE_COUNTS: ReadonlyArray<{ status: string; field: CountField; route: string }> = [
-  { status: 'daimianshi', field: 'daimianshiCount', route: '/project/interview/daimianshi' },
-  { status: 'mianshizhong', field: 'mianshizhongCount', route: '/project/interview/mianshizhong' },
-  { status: 'dairuzhi', field: 'dairuzhiCount', route: '/project/interview/dairuzhi' },
-  { status: 'ruzhi', field: 'ruzhiCount', route: '/project/interview/ruzhi' },
-  { status: 'lizhi', field: 'lizhiCount', route: '/project/interview/lizhi' },
-];
+export const STAGE_COUNTS: ReadonlyArray<{ status: StageKey; field: CountField; route: string; title: string }> = PIPELINE.map((stage) => ({
+  status: stage.key,
+  field: `${stage.key}Count` as const,
+  route: stage.route,
+  title: stage.title,
+}));
 
 const CHECK_HEAD = '在职员工信息检测：';
 
@@ -86,7 +85,7 @@ export class IndexLogic extends Controller {
   private async load(figure: string, path: string, body: Record<string, unknown>, loading?: string): Promise<Record<string, unknown> | null> {
     const n = (this.seq.get(figure) ?? 0) + 1;
     this.seq.set(figure, n);
-    const r = await this.call(api.project.post(path, body), { fallback: NETWORK_FAILED_TOAST, loading, isCurrent: () => this.seq.get(figure) === n });
+    const r = await this.call(api.project.post(path, body), { fallback: NETWORK_FALLBACK, loading, isCurrent: () => this.seq.get(figure) === n });
     return r ? r.record : null;
   }
 
