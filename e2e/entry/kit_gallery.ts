@@ -10,7 +10,7 @@ import DepartmentFilterView from '@/app/modules/business/shared/department_filte
 const result = ref('');
 const show = (v: unknown) => (result.value = v === null ? '未选择' : `已选:${String(v)}`);
 
-const filter = new DepartmentFilter({
+const filter: DepartmentFilter = new DepartmentFilter({
   rows: 2,
   onChange: (kind) => (result.value = `${kind}:${JSON.stringify(filter.selectedValues())}`),
   dates: { start: '2024-03-01', end: '2024-04-01', firstYear: 2021, onClosed: (picked) => (result.value = `日期:${picked}:${filter.state.startDate}:${filter.state.endDate}`) },
