@@ -20,7 +20,9 @@ import {
 const savedTz = process.env.TZ;
 process.env.TZ = 'Asia/Shanghai';
 afterAll(() => {
-  process.env.TZ = savedTz;
+  // Assigning undefined would leave the text "undefined".
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
 });
 
 const utc = (iso: string) => Date.parse(iso) / 1000;

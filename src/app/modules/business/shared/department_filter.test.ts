@@ -7,7 +7,9 @@ import { toCompactJson } from '@/app/utils/http/json_writer';
 const savedTz = process.env.TZ;
 process.env.TZ = 'Asia/Shanghai';
 afterAll(() => {
-  process.env.TZ = savedTz;
+  // Assigning undefined would leave the text "undefined".
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
 });
 
 const { picks } = vi.hoisted(() => ({ picks: [] as Array<string | null> }));
