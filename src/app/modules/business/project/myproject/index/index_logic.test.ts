@@ -220,6 +220,19 @@ describe('project home figures', () => {
     expect(logic.state.jiezhiData.daishen_count).toBe(9);
   });
 
+  it('closes the loading overlay when the screen closes before project_info answers, and sends no check then', async () => {
+    let answer!: (r: unknown) => void;
+    request.fn = scriptedRequest(replies({ '/my_project/project_info': () => new Promise((r) => (answer = r)) }));
+    const logic = open();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+    logic._close();
+    expect(overlay.dismiss).toHaveBeenCalled();
+    answer(ok({ info: {}, fixed_status: 1 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths()).not.toContain('/my_project/check_entry_people_information');
+  });
+
   it('is registered lazily by its route', () => {
     const scope = new Scope(null);
     new IndexBinding().dependencies(scope);
