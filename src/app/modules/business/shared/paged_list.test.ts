@@ -164,6 +164,24 @@ describe('paged list loads', () => {
     calls[1]!.settle([]);
   });
 
+  it('lets a first page correct the selection its load-mores ask with', async () => {
+    const owner = new Controller();
+    const s = scripted();
+    const list = new PagedList<Row, Sel>(owner, {
+      selection: () => ({ tab: 0, name: '' }),
+      fetch: s.fetch,
+      end: emptyPage(),
+      applied: (_result, ctx) => {
+        if (ctx.first) ctx.selection.tab = 1;
+      },
+    });
+    const first = list.reload();
+    s.calls[0]!.settle(rows(2));
+    await first;
+    void list.loadMore();
+    expect(s.calls[1]!.ctx.selection.tab).toBe(1);
+  });
+
   it('asks nothing while a load is on its way, leaving the footer to it, and nothing after the end', async () => {
     const { list, calls, answer } = setup(emptyPage());
     const first = list.reload();
