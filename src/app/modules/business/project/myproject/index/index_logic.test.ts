@@ -58,6 +58,8 @@ async function settled(logic: IndexLogic): Promise<void> {
   await vi.waitFor(() => expect(logic.state.checkPeopleWidget).not.toBeNull());
 }
 
+const zoneBefore = process.env.TZ;
+
 beforeEach(() => {
   process.env.TZ = 'Asia/Shanghai';
   nav.reset();
@@ -69,6 +71,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
 });
 
 describe('project home figures', () => {
