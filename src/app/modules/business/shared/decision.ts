@@ -27,7 +27,7 @@ export type Verdict = 'approve' | 'reject';
 /** Asks before a decision: the reason to send ("" when none is asked), or null to send nothing. */
 export type DecisionAsk = () => Promise<string | null>;
 
-export interface DecideOptions<T> {
+export interface DecideOptions {
   ask?: DecisionAsk;
   send: (reason: string) => PromiseLike<ReplyEnvelope>;
   /** Spinner text while the request runs. */
@@ -38,8 +38,6 @@ export interface DecideOptions<T> {
   quiet?: boolean;
   /** The busy key; decisions of one screen share one by default. */
   key?: string;
-  /** Typed payload for the caller. */
-  parse?: (result: CallResult) => T;
 }
 
 const DECISION_KEY = 'decision';
@@ -53,7 +51,7 @@ export function busy<T>(ctrl: Controller, fn: () => T | Promise<T>, key = 'busy'
  * Asks, then sends. The reply on success; null when the ask stopped it, the server refused, the
  * transport failed, or another decision was still running.
  */
-export async function decide<T = CallResult>(ctrl: Controller, opts: DecideOptions<T>): Promise<T | null> {
+export async function decide(ctrl: Controller, opts: DecideOptions): Promise<CallResult | null> {
   const outcome = await busy(
     ctrl,
     async () => {
@@ -62,7 +60,7 @@ export async function decide<T = CallResult>(ctrl: Controller, opts: DecideOptio
       const result = await ctrl.call(opts.send(reason), { loading: opts.loading, quiet: opts.quiet, fallback: NETWORK_FALLBACK });
       if (!result) return null;
       if (opts.notice) overlay.success(result.msg);
-      return opts.parse ? opts.parse(result) : (result as T);
+      return result;
     },
     opts.key ?? DECISION_KEY,
   );

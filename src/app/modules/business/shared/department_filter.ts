@@ -8,7 +8,9 @@
 //
 // A tap on a parent (the selected one too) selects it and its first child; a tap on a child
 // selects it; either runs `onChange`. The options are the server's "data_list", kept for the
-// life of the screen; `selectedValues()` is null whenever no department can be sent.
+// life of the screen; `selectedValues()` is null whenever no department can be sent. A panel
+// whose spinner must stay up past the options (until its first data reply) opens it itself with
+// `this.loading` and passes none here.
 import { markRaw, reactive } from 'vue';
 import type { Controller } from '@/toolkit/controller';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
