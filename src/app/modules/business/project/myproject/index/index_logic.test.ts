@@ -175,10 +175,11 @@ describe('project home figures', () => {
         '/finance/invoice/jiesuan_heji': { code: 1, msg: '无权查看' },
         '/my_project/project_detail/contract/info': ok({}),
         '/my_project/project_detail/entry_data/in_job_broken_line': ok({}),
+        '/my_project/check_entry_people_information': ok({}),
       }),
     );
     const logic = open();
-    await settled(logic);
+    await vi.waitFor(() => expect(paths()).toContain('/my_project/check_entry_people_information'));
     await vi.waitFor(() => expect(overlay.toast).toHaveBeenCalledWith('无权查看'));
     const s = logic.state;
     expect(s.daimianshiCount).toBe('0');
@@ -187,6 +188,8 @@ describe('project home figures', () => {
     expect(s.jiesuanData.cash_pledge_balances).toBe('0.00');
     expect(s.contractData).toEqual({});
     expect(s.lineChartWidget).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.checkPeopleWidget).toBeNull();
   });
 
   it.each([[null], [{}], [{ project_id: 12 }], [{ project_id: [ID] }]])('without a text project_id (%j): one toast, no request, no link', async (args) => {

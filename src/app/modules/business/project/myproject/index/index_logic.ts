@@ -177,7 +177,9 @@ export class IndexLogic extends Controller {
     const id = this.projectId();
     if (id === null) return;
     const d = await this.load('check', '/my_project/check_entry_people_information', { project_id: id, status: this.state.fixed_status });
-    if (d) this.state.checkPeopleWidget = staffCheckBanner(d.resume_error_count ?? 0, d.unsigned_idcard_count ?? 0);
+    // A reply with neither count shows no banner; one without the other counts it as 0.
+    if (!d || (!('resume_error_count' in d) && !('unsigned_idcard_count' in d))) return;
+    this.state.checkPeopleWidget = staffCheckBanner(d.resume_error_count ?? 0, d.unsigned_idcard_count ?? 0);
   }
 
   // Links. Each reads the id at the tap; a tap without one opens nothing.
