@@ -163,7 +163,7 @@ test('a workbench tile opens its route, or says why it cannot', async ({ page })
   await page.locator('.workbench-tile', { hasText: '考勤打卡' }).click();
   await expect(page.getByText('该功能正在开发中..')).toBeVisible();
 
-  await page.locator('.workbench-tile', { hasText: '日常管理' }).click();
+  await page.locator('.workbench-tile', { hasText: '开票信息' }).click();
   await expect(page.getByText('该功能暂未开放')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/tabbar/main');
 

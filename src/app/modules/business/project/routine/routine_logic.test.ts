@@ -58,6 +58,11 @@ afterEach(() => {
 });
 
 const titles = () => logic.state.projectCards.map((c) => c.title);
+/** Opens the screen and waits for its first page. */
+async function open(): Promise<void> {
+  logic.onReady();
+  await vi.waitFor(() => expect(logic.list.state.loaded).toBe(true));
+}
 
 describe('projects list', () => {
   it('opens on tab 0 with the empty filter, encrypted on the project service, the tabs shown before the reply', async () => {
@@ -77,7 +82,7 @@ describe('projects list', () => {
   it('appends later pages, ends at an empty page with the raised page kept, and starts again at 1', async () => {
     const info = vi.spyOn(log, 'info');
     const bodies = serve(page(rows(1, 5)), page(rows(6, 1)), page([]), page(rows(1, 5)));
-    await logic.getProjectList();
+    await open();
     expect(await logic.bottomRefresh()).toBe(true);
     expect(titles()).toEqual(['项目1', '项目2', '项目3', '项目4', '项目5', '项目6']);
     await logic.bottomRefresh();
@@ -91,9 +96,20 @@ describe('projects list', () => {
     expect(logic.list.footerEnd).toBe(false);
   });
 
+  it('a footer that looks before the screen is ready asks for nothing; the opening load asks for page 1 once', async () => {
+    const bodies = serve(page(rows(1, 5)));
+    logic.list.state.loading = true;
+    expect(await logic.bottomRefresh()).toBe(false);
+    expect(bodies).toEqual([]);
+    await open();
+    expect(bodies).toHaveLength(1);
+    // The footer may look again now.
+    expect(logic.list.state.loading).toBe(false);
+  });
+
   it('an empty first page leaves no cards and no text', async () => {
     serve(page(rows(1, 2)), page([]));
-    await logic.getProjectList();
+    await open();
     await logic.topRefresh();
     expect(logic.state.projectCards).toEqual([]);
     expect(logic.list.emptyText).toBeNull();
@@ -101,7 +117,7 @@ describe('projects list', () => {
 
   it('typed text goes with the next first-page load of any kind; a load-more keeps the filter of the cards shown', async () => {
     const bodies = serve(page(rows(1, 5)), page(rows(6, 5)), page(rows(1, 1)), page(rows(1, 1), 1), page(rows(1, 1), 1));
-    await logic.getProjectList();
+    await open();
     logic.state.projectName = '苏州';
     await logic.bottomRefresh();
     await logic.topRefresh();
@@ -127,13 +143,14 @@ describe('projects list', () => {
     ['kept when the reply has no known status', 0, '1', 0, 0],
   ] as const)('a tab load: the status %s', async (_name, tapped, replied, after, more) => {
     const data = JSON.stringify({ project_list: rows(1, 5), ...(replied === undefined ? {} : { operation_status: replied }) });
-    const bodies = serve({ code: 0, msg: '', data }, page(rows(6, 1)));
+    const bodies = serve(page(rows(1, 2)), { code: 0, msg: '', data }, page(rows(6, 1)));
+    await open();
     logic.clickTab(tapped);
     await vi.waitFor(() => expect(titles()).toHaveLength(5));
     await Promise.resolve();
     expect(logic.state.tabStatus).toBe(after);
     await logic.bottomRefresh();
-    expect(bodies[1]).toEqual({ page: 2, project_name: '', operation_status: more });
+    expect(bodies[2]).toEqual({ page: 2, project_name: '', operation_status: more });
   });
 
   it('the pull-down leaves the tab alone, whatever its reply says', async () => {
@@ -148,7 +165,7 @@ describe('projects list', () => {
     ['no reply at all', {}, '网络异常，请稍后重试'],
   ] as const)('%s: the toast, and the cards and the newly tapped tab stay', async (_name, reply, toast) => {
     serve(page(rows(1, 5)), reply, reply);
-    await logic.getProjectList();
+    await open();
     logic.clickTab(1);
     await vi.waitFor(() => expect(overlay.toast).toHaveBeenCalledWith(toast));
     expect(logic.state.tabStatus).toBe(1);
