@@ -6,6 +6,7 @@ import { Scope } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
 import { scriptedRequest, type Replies } from '@test/tabs';
 import { stubSpinner } from '@test/spinner';
+import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -228,7 +229,7 @@ describe('project home figures', () => {
   });
 
   it('closes the loading overlay when the screen closes before project_info answers, and sends no check then', async () => {
-    let answer!: (r: unknown) => void;
+    let answer!: (r: ReplyEnvelope) => void;
     request.fn = scriptedRequest(replies({ '/my_project/project_info': () => new Promise((r) => (answer = r)) }));
     const logic = open();
     await vi.waitFor(() => expect(answer).toBeDefined());
