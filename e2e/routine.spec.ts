@@ -33,6 +33,16 @@ const bodies = async () =>
 // Short enough that five cards overflow the list, so its footer waits for a scroll.
 test.use({ viewport: { width: 390, height: 560 } });
 
+/** A finger dragging the list down from under the search row, through the browser's touch input. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await send('touchStart', 200);
+  for (let i = 1; i <= 12; i++) await send('touchMove', 200 + i * 20);
+  await send('touchEnd', 440);
+}
+
 test.beforeEach(async () => {
   await control('reset', {});
 });
@@ -77,6 +87,16 @@ test('搜索 narrows by the typed name, which the stopped tab keeps', async ({ p
   ]);
 });
 
+test('a pull-down loads page 1 again with the text typed but not searched', async ({ page }) => {
+  await openFromWorkbench(page);
+  await expect(cards(page)).toHaveCount(5);
+  await screen(page).getByPlaceholder('筛选项目名称').fill('无锡');
+  await pullDown(page);
+  await expect(titles(page)).toHaveText(['无锡物流分拣项目']);
+  expect((await bodies())[1]).toEqual({ page: 1, project_name: '无锡', operation_status: 0 });
+  await expect(screen(page).locator('.my-tabs1__tab--selected')).toHaveText('合作中项目');
+});
+
 test('a card opens the project home; while the search field has the keyboard a tap only hides it', async ({ page }) => {
   await openFromWorkbench(page);
   await expect(cards(page)).toHaveCount(5);
@@ -93,6 +113,8 @@ test('a card opens the project home; while the search field has the keyboard a t
   await expect(home.locator('.project-home__title')).toHaveText('项目简称：苏州工业园区电子装配项目');
   await expect(home.locator('.project-home__check--warning')).toContainText('在职员工信息检测：');
   await expect(home.locator('.line-chart[data-points="15"] canvas')).toHaveCount(1);
+  const stage = home.locator('.stat-item', { has: page.locator('.stat-item__label', { hasText: /^待面试$/ }) });
+  await expect(stage.locator('.stat-item__value')).toHaveText('4');
   const [info] = await requestsOf('/v2/project/my_project/project_info');
   expect(info!.body).toMatchObject({ project_id: ['pid4e1a9c07b2d35f68e0a1'] });
   // Back on the list nothing is loaded again.
