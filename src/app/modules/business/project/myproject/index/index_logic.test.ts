@@ -184,7 +184,9 @@ describe('project home figures', () => {
     await vi.waitFor(() => expect(overlay.toast).toHaveBeenCalledWith('无权查看'));
     const s = logic.state;
     expect(s.daimianshiCount).toBe('0');
-    expect(overlay.toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+    // A lost reply closes the overlay but shows no toast of its own.
+    expect(overlay.toast).not.toHaveBeenCalledWith('网络异常，请稍后重试');
+    expect(vi.mocked(overlay.toast).mock.calls.map(([text]) => text).filter(Boolean)).toEqual(['无权查看']);
     expect(s.jiezhiData).toEqual({ total_count: 0, tongguo_count: 0, butongguo_count: 0, daishen_count: 4 });
     expect(s.jiesuanData.cash_pledge_balances).toBe('0.00');
     expect(s.contractData).toEqual({});

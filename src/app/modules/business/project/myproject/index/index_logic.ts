@@ -8,7 +8,7 @@ import { isRecord } from '@/app/utils/http/reply';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute, openRouteForResult, routeExists } from '@/app/utils/common/open_route';
 import { dayWindow, ymd } from '@/app/modules/business/shared/dates';
-import { NETWORK_FALLBACK, PIPELINE, type StageKey } from '@/app/modules/business/shared/domain';
+import { PIPELINE, type StageKey } from '@/app/modules/business/shared/domain';
 import { IndexState, INSURED_LISTS, JIESUAN_KEYS, JIEZHI_KEYS, type StaffCheckBanner } from './index_state';
 
 export const BAD_PROJECT_ID_TOAST = '项目id异常';
@@ -85,7 +85,7 @@ export class IndexLogic extends Controller {
   private async load(figure: string, path: string, body: Record<string, unknown>, loading?: string): Promise<Record<string, unknown> | null> {
     const n = (this.seq.get(figure) ?? 0) + 1;
     this.seq.set(figure, n);
-    const r = await this.call(api.project.post(path, body), { fallback: NETWORK_FALLBACK, loading, isCurrent: () => this.seq.get(figure) === n });
+    const r = await this.call(api.project.post(path, body), { loading, isCurrent: () => this.seq.get(figure) === n });
     return r ? r.record : null;
   }
 
