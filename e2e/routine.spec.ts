@@ -97,6 +97,22 @@ test('a pull-down loads page 1 again with the text typed but not searched', asyn
   await expect(screen(page).locator('.my-tabs1__tab--selected')).toHaveText('合作中项目');
 });
 
+test('a refused tab load: its msg, the tapped tab selected over the cards it had; a lost reply says 网络异常', async ({ page }) => {
+  await openFromWorkbench(page);
+  await expect(cards(page)).toHaveCount(5);
+  await control('script', { path: LIST, reply: { code: 1, msg: '查询失败' } });
+  await screen(page).getByText('停止合作项目').click();
+  await expect(page.getByText('查询失败')).toBeVisible();
+  await expect(screen(page).locator('.my-tabs1__tab--selected')).toHaveText('停止合作项目');
+  await expect(titles(page).first()).toHaveText('苏州工业园区电子装配项目');
+  await expect(cards(page)).toHaveCount(5);
+
+  await control('script', { path: LIST, status: 500 });
+  await screen(page).getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
+  await expect(cards(page)).toHaveCount(5);
+});
+
 test('a card opens the project home; while the search field has the keyboard a tap only hides it', async ({ page }) => {
   await openFromWorkbench(page);
   await expect(cards(page)).toHaveCount(5);
