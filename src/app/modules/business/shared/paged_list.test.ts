@@ -201,13 +201,19 @@ describe('paged list loads', () => {
     expect(calls.map((c) => c.ctx.page)).toEqual([1, 2]);
   });
 
-  it('loads page 1 when the footer asks before any first page, and offers a retry when that fails', async () => {
+  it('the footer waits for the opening load, and after a refused first page it loads page 1 again', async () => {
     const { list, calls, answer } = setup(emptyPage());
     list.state.loading = true;
-    expect(await answer(list.loadMore(), null)).toBe(false);
-    expect(calls.map((c) => [c.ctx.page, c.ctx.first])).toEqual([[1, true]]);
+    expect(await list.loadMore()).toBe(false);
+    expect(calls).toHaveLength(0);
+    expect(list.state.loading).toBe(true);
+    expect(await answer(list.reload(), null)).toBe(false);
     expect(list.state).toMatchObject({ loading: false, error: true, loaded: false });
     expect(await answer(list.loadMore(), 3)).toBe(true);
+    expect(calls.map((c) => [c.ctx.page, c.ctx.first])).toEqual([
+      [1, true],
+      [1, true],
+    ]);
     expect(list.state).toMatchObject({ error: false, loaded: true, page: 1 });
   });
 

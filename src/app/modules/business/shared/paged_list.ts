@@ -101,6 +101,8 @@ export class PagedList<Row, Sel = unknown> {
   private generation = 0;
   private moreInFlight = false;
   private firstInFlight = false;
+  /** A first-page load was asked for: the screen's opening load, which the footer waits for. */
+  private started = false;
   /** The selection the rows on screen were loaded with. */
   private listSelection: Sel | undefined;
 
@@ -127,6 +129,7 @@ export class PagedList<Row, Sel = unknown> {
   /** Page 1 with the selection of now; resolves true when it was applied. */
   async reload(opts: { loading?: string } = {}): Promise<boolean> {
     const generation = ++this.generation;
+    this.started = true;
     const selection = this.config.selection();
     const ctx = this.context(1, selection, true, generation, opts.loading);
     this.state.page = 1;
@@ -162,11 +165,12 @@ export class PagedList<Row, Sel = unknown> {
 
   /**
    * The next page, appended. While another load of the list is on its way it asks nothing and
-   * leaves the footer's indicator to that load (cleared now, the footer would ask at once again);
-   * before any first page it loads page 1.
+   * leaves the footer's indicator to that load (cleared now, the footer would ask at once again).
+   * The footer looks before the screen's opening load: it is left spinning until that load lands,
+   * so page 1 is asked for once. After a refused first page it loads page 1.
    */
   async loadMore(opts: { loading?: string } = {}): Promise<boolean> {
-    if (this.moreInFlight || this.firstInFlight) return false;
+    if (!this.started || this.moreInFlight || this.firstInFlight) return false;
     if (this.state.finished) {
       this.state.loading = false;
       return false;

@@ -55,14 +55,12 @@ export class RoutineLogic extends Controller {
     },
   });
   private guard: KeyboardGuard | null = null;
-  private opened = false;
   private lastApplied: { record: Record<string, unknown>; selection: ProjectSelection } | null = null;
 
   override onReady(): void {
     const guard = keyboardGuard();
     this.guard = guard;
     this.own(() => guard.dispose());
-    this.opened = true;
     void this.getProjectList();
     this.createTabs();
   }
@@ -90,9 +88,6 @@ export class RoutineLogic extends Controller {
 
   /** The pull-up: the next page, appended. */
   bottomRefresh(): Promise<boolean> {
-    // The footer looks before the screen is ready; it is left spinning until the opening load
-    // lands, which lets it look again, so page 1 is asked for once.
-    if (!this.opened) return Promise.resolve(false);
     log.info('触底');
     return this.list.loadMore();
   }
