@@ -24,3 +24,41 @@ describe('WebUrlLauncher', () => {
     expect(await launcher.launchUrl('https://a.example.com/')).toBe(false);
   });
 });
+
+describe('WebUrlLauncher with "tel:"', () => {
+  it.each([
+    ['tel:13800000000', true],
+    ['tel:+86 138-0000-0000', true],
+    ['tel:', false],
+    ['tel:  ', false],
+    ['tel:1380abc', false],
+    ['tel:*21*13800000000#', false],
+    ['tel:138;phone-context=x', false],
+    ['tel:138%0A', false],
+  ])('"%s" is dialled by navigating in place: %s', async (url, dials) => {
+    const opened: unknown[] = [];
+    const followed: string[] = [];
+    const launcher = new WebUrlLauncher((...a) => void opened.push(a), (u) => void followed.push(u));
+    expect(await launcher.canLaunch(url)).toBe(dials);
+    expect(await launcher.launch(url)).toBe(dials);
+    expect(followed).toEqual(dials ? [url] : []);
+    expect(opened).toEqual([]);
+  });
+
+  it('launch of a web address opens a new tab, as launchUrl does', async () => {
+    const opened: unknown[][] = [];
+    const followed: string[] = [];
+    const launcher = new WebUrlLauncher((...a) => void opened.push(a), (u) => void followed.push(u));
+    expect(await launcher.canLaunch('https://a.example.com/')).toBe(true);
+    expect(await launcher.launch('https://a.example.com/')).toBe(true);
+    expect(opened).toEqual([['https://a.example.com/', '_blank', 'noopener,noreferrer']]);
+    expect(followed).toEqual([]);
+  });
+
+  it('a browser that throws on following the address answers false', async () => {
+    const launcher = new WebUrlLauncher(undefined, () => {
+      throw new Error('blocked');
+    });
+    expect(await launcher.launch('tel:13800000000')).toBe(false);
+  });
+});

@@ -73,6 +73,8 @@ beforeEach(() => {
       launched.push(url);
       return launchAnswer;
     },
+    canLaunch: async () => false,
+    launch: async () => false,
   });
   toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(null);
   offNamed = vi.spyOn(nav, 'offNamed').mockResolvedValue(null);
