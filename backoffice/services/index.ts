@@ -4,6 +4,7 @@ import './auth_tabs';
 import './agency';
 import './insurance';
 import './project';
+import './project_stages';
 import './project_files';
 import './uploads';
 import './resume';
