@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { rsaDecrypt } from './envelope';
 import { ok, route } from './registry';
 import { startBackoffice, type RunningBackoffice } from './server';
 import { control, createSession, openReplyData, postJson, sealBody, type TestSession } from './test_client';
+import { signedInStandin } from './test_standin';
 import type { RecordedRequest } from './state';
 
 // An encrypted json-text route that only this test file knows, echoing what it was sent.
@@ -13,13 +14,9 @@ const ECHO = '/v2/oa/__echo';
 let bo: RunningBackoffice;
 let session: TestSession;
 
-beforeAll(async () => {
-  bo = await startBackoffice({ port: 0, mode: 'test' });
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  await control(bo.url, 'reset', {});
-  session = await createSession(bo.url);
+signedInStandin((b, s) => {
+  bo = b;
+  session = s;
 });
 
 const records = (path: string) => control<RecordedRequest[]>(bo.url, `requests?path=${encodeURIComponent(path)}`);

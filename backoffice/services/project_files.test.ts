@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_FILE_KEYS, drawZip, findFile, forgetRegisteredFiles, registerFile } from '../file_store';
-import { startBackoffice, type RunningBackoffice } from '../server';
-import { control, createSession, postJson, type TestSession } from '../test_client';
+import type { RunningBackoffice } from '../server';
+import { control, postJson, type TestSession } from '../test_client';
+import { signedInStandin } from '../test_standin';
 
 let bo: RunningBackoffice;
 let session: TestSession;
@@ -10,13 +11,9 @@ const ORIGIN = 'http://127.0.0.1:5173';
 const SETTLEMENT = 'hv/pid4e1a9c07b2d35f68e0a1/settlement/202605_jiesuan.pdf';
 const PAYROLL = 'hv/pid4e1a9c07b2d35f68e0a1/payroll/202605_gongzi.xlsx';
 
-beforeAll(async () => {
-  bo = await startBackoffice({ port: 0, mode: 'test' });
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  await control(bo.url, 'reset', {});
-  session = await createSession(bo.url);
+signedInStandin((b, s) => {
+  bo = b;
+  session = s;
 });
 afterEach(() => forgetRegisteredFiles());
 

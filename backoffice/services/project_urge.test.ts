@@ -1,19 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackoffice, type RunningBackoffice } from '../server';
-import { control, createSession, postJson, sealBody, type TestSession } from '../test_client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RunningBackoffice } from '../server';
+import { postJson, sealBody, type TestSession } from '../test_client';
+import { signedInStandin } from '../test_standin';
 
 let bo: RunningBackoffice;
 let session: TestSession;
 const PATH = '/v2/project/finance/invoice/jiesuan_urge';
 
-beforeAll(async () => {
-  bo = await startBackoffice({ port: 0, mode: 'test' });
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  await control(bo.url, 'reset', {});
-  session = await createSession(bo.url);
+signedInStandin((b, s) => {
+  bo = b;
+  session = s;
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
 // The multipart post as a server reads it: the stand-in parses it with busboy and records its parts.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackoffice, type RunningBackoffice } from '../../../../backoffice/server';
-import { control, createSession, type TestSession } from '../../../../backoffice/test_client';
+import { control, type TestSession } from '../../../../backoffice/test_client';
+import { signedInStandin } from '../../../../backoffice/test_standin';
 import { postUpload, UploadFailed } from './my_http';
 
 const STAFF = '/v2/project/roster_manage/staff_file/upload_staff_file';
@@ -11,14 +12,12 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 
 let bo: RunningBackoffice;
 let session: TestSession;
 
-beforeAll(async () => {
-  bo = await startBackoffice({ port: 0, mode: 'test' });
+signedInStandin((b, s) => {
+  bo = b;
+  session = s;
 });
-afterAll(() => bo.close());
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  await control(bo.url, 'reset', {});
-  session = await createSession(bo.url);
 });
 
 const address = () => `${bo.url}${STAFF}?token=${encodeURIComponent(session.token)}`;
