@@ -127,6 +127,8 @@ describe('stage list', () => {
   });
 });
 
+const back = (flow: string, list: unknown) => call('/my_project/get_back', { project_id: FIRST, flow_id: flow, interview_id_list: list });
+
 describe('moves', () => {
   const move = (stage: string, flow: string, current: string, list: unknown) =>
     call(`/my_project/${stage}/next_flow`, { project_id: FIRST, flow_id: flow, current_flow_id: current, interview_id_list: list });
@@ -136,9 +138,19 @@ describe('moves', () => {
     const before = [await count('daimianshi'), await count('mianshizhong')];
     expect(await move('daimianshi', 'FLOW_BDF19', 'FLOW_89B19', [first.interview_id])).toMatchObject({ code: 0, msg: '操作成功' });
     expect(await labels('daimianshi')).toEqual(['待操作(3)', '签到(20)', '未到(1)']);
-    expect(ids(await allRows('daimianshi', 'FLOW_BDF19'))).toContain(first.interview_id);
-    expect(ids(await allRows('mianshizhong', 'FLOW_3D6C7'))).toContain(first.interview_id);
+    expect(ids(await rows('daimianshi', 'FLOW_89B19'))).not.toContain(first.interview_id);
+    expect(ids(await rows('daimianshi', 'FLOW_BDF19'))[0]).toBe(first.interview_id);
+    expect(ids(await rows('mianshizhong', 'FLOW_3D6C7'))[0]).toBe(first.interview_id);
     expect([await count('daimianshi'), await count('mianshizhong')]).toEqual([before[0] - 1, before[1] + 1]);
+  });
+
+  it('lists the latest arrivals of a step first', async () => {
+    const [, second, third] = await rows('daimianshi', 'FLOW_89B19');
+    for (const row of [second, third]) await move('daimianshi', 'FLOW_BDF19', 'FLOW_89B19', [row.interview_id]);
+    expect(ids(await rows('daimianshi', 'FLOW_BDF19')).slice(0, 2)).toEqual([third.interview_id, second.interview_id]);
+    expect(ids(await rows('mianshizhong', 'FLOW_3D6C7')).slice(0, 2)).toEqual([third.interview_id, second.interview_id]);
+    expect((await back('FLOW_BDF19', [second.interview_id])).code).toBe(0);
+    expect(ids(await rows('daimianshi', 'FLOW_89B19'))[0]).toBe(second.interview_id);
   });
 
   it('未到 moves within the stage only', async () => {
@@ -176,7 +188,6 @@ describe('moves', () => {
 });
 
 describe('get_back and cancel_lizhi', () => {
-  const back = (flow: string, list: unknown) => call('/my_project/get_back', { project_id: FIRST, flow_id: flow, interview_id_list: list });
 
   it('returns a 签到 record to 待操作 and takes it out of the stages after', async () => {
     const [first] = await rows('daimianshi', 'FLOW_89B19');

@@ -33,6 +33,13 @@ const STEP_LABELS: Record<string, string> = {
 
 const STALE = '状态已变更，请刷新';
 
+// When each record last moved, so a step lists its latest arrivals first; a reset makes new records and forgets it.
+const movedAt = new WeakMap<InterviewRecord, number>();
+let moves = 0;
+const touch = (r: InterviewRecord) => movedAt.set(r, ++moves);
+/** The records of one step, latest arrivals first, the others in their fixture order. */
+const byArrival = (records: InterviewRecord[]) => [...records].sort((a, b) => (movedAt.get(b) ?? 0) - (movedAt.get(a) ?? 0));
+
 /** A departed worker's record is named by an id of its own, which "cancel_lizhi" takes. */
 export const departureId = (r: InterviewRecord): string => `lzid${r.interview_id.slice(3)}`;
 
@@ -110,8 +117,8 @@ for (const stage of STAGES) {
     if (!isInt(page) || page < 1) return fail(1, '页码错误');
     if (body.search_type !== 'name') return fail(1, '搜索类型错误');
     const name = text(body, 'search_value').trim();
-    const rows = projectRecords(db, projectId).filter(
-      (r) => r.flows[stage] === flow && (findResume(db, r.resume_id)?.name ?? '').includes(name),
+    const rows = byArrival(
+      projectRecords(db, projectId).filter((r) => r.flows[stage] === flow && (findResume(db, r.resume_id)?.name ?? '').includes(name)),
     );
     const resume_list = rows.slice((page - 1) * STAGE_PAGE, page * STAGE_PAGE).map((r) => workerRow(db, r, stage));
     return ok({ resume_list });
@@ -135,7 +142,10 @@ for (const stage of STAGES) {
     if (target === current) return fail(1, STALE);
     const records = recordsAt(db, projectId, ids, stage, current);
     if (!records) return fail(1, STALE);
-    for (const r of records) moveToStep(r, stage, target);
+    for (const r of records) {
+      moveToStep(r, stage, target);
+      touch(r);
+    }
     return ok({}, '操作成功');
   });
 }
@@ -151,7 +161,10 @@ route('project', '/my_project/get_back', { encrypted: true, signedIn: true }, ({
   if (!ids) return fail(1, '请选择人员');
   const records = recordsAt(db, projectId, ids, stage, flow);
   if (!records) return fail(1, STALE);
-  for (const r of records) stepBack(r, stage);
+  for (const r of records) {
+    stepBack(r, stage);
+    touch(r);
+  }
   return ok({}, '操作成功');
 });
 
@@ -160,6 +173,9 @@ route('project', '/my_project/lizhi/cancel_lizhi', { encrypted: true, signedIn: 
   if (!ids) return fail(1, '请选择人员');
   const departed = ids.map((id) => db.workers.interviews.find((r) => departureId(r) === id));
   if (!departed.every((r): r is InterviewRecord => r !== undefined && r.flows.lizhi === FLOW_STEPS.lizhi[0])) return fail(1, STALE);
-  for (const r of departed) stepBack(r, 'ruzhi');
+  for (const r of departed) {
+    stepBack(r, 'ruzhi');
+    touch(r);
+  }
   return ok({}, '操作成功');
 });
