@@ -64,3 +64,11 @@ export function serverBadge(label: string, colour: unknown, fallback: 'white' | 
   const fb = fromHex(BADGE_TONES[fallback]);
   return { label, background: tryFromHex(colour, fb).toCss(), color: COLORS.white };
 }
+
+/**
+ * The real-name shield of the stage lists' cards: red only for "is_certification" the number 0
+ * (not verified); any other value, an absent one and "0" included, is green.
+ */
+export function certificationTone(isCertification: unknown): 'red' | 'green' {
+  return isCertification === 0 ? 'red' : 'green';
+}

@@ -1,0 +1,3 @@
+import { StageListState } from '../shared/stage_list_state';
+
+export class DaimianshiState extends StageListState {}
