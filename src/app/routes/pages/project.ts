@@ -6,6 +6,7 @@ import { MianshizhongBinding } from '@/app/modules/business/project/interview/mi
 import { DairuzhiBinding } from '@/app/modules/business/project/interview/dairuzhi/dairuzhi_binding';
 import { RuzhiBinding } from '@/app/modules/business/project/interview/ruzhi/ruzhi_binding';
 import { LizhiBinding as InterviewLizhiBinding } from '@/app/modules/business/project/interview/lizhi/lizhi_binding';
+import { InterviewOptionBinding } from '@/app/modules/business/project/interview/option/interview_option_binding';
 
 export const ProjectPage: AppRoute[] = [
   {
@@ -42,5 +43,10 @@ export const ProjectPage: AppRoute[] = [
     name: '/project/interview/lizhi',
     page: () => import('@/app/modules/business/project/interview/lizhi/lizhi_view.vue').then((m) => m.default),
     binding: new InterviewLizhiBinding(),
+  },
+  {
+    name: '/project/interview/option',
+    page: () => import('@/app/modules/business/project/interview/option/interview_option_view.vue').then((m) => m.default),
+    binding: new InterviewOptionBinding(),
   },
 ];
