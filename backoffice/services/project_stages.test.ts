@@ -161,11 +161,12 @@ describe('moves', () => {
   });
 
   it.each([
-    ['a current step the record is not on', 'FLOW_BDF19', 'FLOW_2FB96', (id: string) => [id], '状态已变更，请刷新'],
+    ['a current step of another stage', 'FLOW_BDF19', 'FLOW_3D6C7', (id: string) => [id], '状态已变更，请刷新'],
     ['an unknown id', 'FLOW_BDF19', 'FLOW_89B19', () => ['iid00000000000000000000'], '状态已变更，请刷新'],
     ['one unknown id among known ones', 'FLOW_BDF19', 'FLOW_89B19', (id: string) => [id, 'nope'], '状态已变更，请刷新'],
     ['the step it is on', 'FLOW_89B19', 'FLOW_89B19', (id: string) => [id], '状态已变更，请刷新'],
     ['a step of another stage', 'FLOW_3D6C7', 'FLOW_89B19', (id: string) => [id], '流程不存在'],
+    ['a current step past the first', 'FLOW_2FB96', 'FLOW_BDF19', (id: string) => [id], '请先返回上一步'],
     ['no ids', 'FLOW_BDF19', 'FLOW_89B19', () => [], '请选择人员'],
     ['ids not in a list', 'FLOW_BDF19', 'FLOW_89B19', (id: string) => id, '请选择人员'],
   ])('refuses %s and moves nothing', async (_, flow, current, list, msg) => {

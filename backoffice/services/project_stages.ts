@@ -140,6 +140,8 @@ for (const stage of STAGES) {
     if (!FLOW_STEPS[stage].includes(target)) return fail(1, '流程不存在');
     if (!ids) return fail(1, '请选择人员');
     if (target === current) return fail(1, STALE);
+    // A record goes on only from the stage's first step; a later one goes back first, so no record sits on two.
+    if (FLOW_STEPS[stage].indexOf(current) > 0) return fail(1, '请先返回上一步');
     const records = recordsAt(db, projectId, ids, stage, current);
     if (!records) return fail(1, STALE);
     for (const r of records) {
