@@ -297,15 +297,15 @@ describe('listing', () => {
   it('"添加" opens the new-interview form with the project id', async () => {
     await open('daimianshi', { 1: [] });
     logic.clickAddMianshi();
-    await vi.waitFor(() => expect(nav.top.name).toBe('/project/interview/add_mianshi'));
-    expect(nav.top.args).toEqual({ project_id: 'P1' });
+    await vi.waitFor(() => expect(nav.top?.name).toBe('/project/interview/add_mianshi'));
+    expect(nav.top?.args).toEqual({ project_id: 'P1' });
   });
 
   it('"更多操作" hands the menu the very row and the six stage keys', async () => {
     await open('daimianshi', { 1: workers(1, 1) });
     choose(0, '更多操作');
-    await vi.waitFor(() => expect(nav.top.name).toBe('/project/interview/option'));
-    const args = nav.top.args as { current_item: WorkerRow; auth_list: string[] };
+    await vi.waitFor(() => expect(nav.top?.name).toBe('/project/interview/option'));
+    const args = nav.top?.args as { current_item: WorkerRow; auth_list: string[] };
     expect(Object.keys(args)).toEqual(['current_item', 'auth_list']);
     expect(args.auth_list).toEqual(['call', 'staff_file', 'idcard_update', 'belong', 'update_job', 'update_phone']);
     args.current_item.view_status = 0;
