@@ -5,11 +5,13 @@ import { HistoryStack, type HistoryEntry, type HistoryPort } from './history';
 import { runGuarded } from './report';
 
 export type PageLoader = () => Component | Promise<Component>;
+/** Loads a screen's binding with its page, so its controller's code stays out of the start-up chunk. */
+export type BindingLoader = () => Promise<Binding>;
 
 export interface AppRoute {
   name: string;
   page: PageLoader;
-  binding: Binding;
+  binding: Binding | BindingLoader;
 }
 
 export class RouteNotFoundError extends Error {
@@ -98,8 +100,18 @@ export class RouteInstance implements HistoryEntry {
   }
 }
 
-/** Loaded page components, one per route entry, built once for the life of the app. */
+/** Loaded page components and bindings, one per route entry, built once for the life of the app. */
 const pageCache = new WeakMap<AppRoute, Component>();
+const bindingCache = new WeakMap<AppRoute, Binding>();
+
+async function loadBinding(route: AppRoute): Promise<Binding> {
+  if (typeof route.binding !== 'function') return route.binding;
+  const cached = bindingCache.get(route);
+  if (cached) return cached;
+  const binding = await route.binding();
+  bindingCache.set(route, binding);
+  return binding;
+}
 
 async function loadPage(route: AppRoute): Promise<Component> {
   const cached = pageCache.get(route);
@@ -210,10 +222,10 @@ export class Navigator {
 
   private async create(route: string, args?: RouteArguments | null): Promise<RouteInstance> {
     const { entry } = this.resolve(route);
-    const page = await loadPage(entry);
+    const [page, binding] = await Promise.all([loadPage(entry), loadBinding(entry)]);
     const inst = new RouteInstance(route, entry, args ?? null, this);
     inst.page = page;
-    entry.binding.dependencies(inst.scope);
+    binding.dependencies(inst.scope);
     return inst;
   }
 

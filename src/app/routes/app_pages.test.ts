@@ -206,4 +206,10 @@ describe('AppPages', () => {
     expect(names).toEqual(expected);
     expect(new Set(names).size).toBe(names.length);
   });
+
+  // The type check holds each loader to its module's binding class.
+  it('loads every binding with its page, so no screen controller is in the start-up chunk', () => {
+    const eager = AppPages.pages.filter((r) => typeof r.binding !== 'function').map((r) => r.name);
+    expect(eager, "write binding: () => import('…_binding').then((m) => new m.XBinding())").toEqual([]);
+  });
 });

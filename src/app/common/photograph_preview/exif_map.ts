@@ -1,6 +1,5 @@
 // EXIF tags of a picture's bytes, named by their directory and tag: "Image Make",
 // "EXIF ExifImageWidth", "EXIF ExifImageLength", "EXIF FNumber"…
-import exifr from 'exifr';
 
 const DIRECTORY_NAMES: Readonly<Record<string, string>> = {
   ifd0: 'Image',
@@ -27,6 +26,8 @@ function printable(v: unknown): string {
 export async function readExifMap(bytes: Uint8Array): Promise<Record<string, string>> {
   let parsed: Record<string, Record<string, unknown> | undefined> | undefined;
   try {
+    // Loaded with the first preview, not at start-up.
+    const { default: exifr } = await import('exifr');
     parsed = await exifr.parse(bytes, {
       tiff: true,
       ifd0: {},

@@ -1,52 +1,44 @@
 import type { AppRoute } from '@/toolkit';
-import { RoutineBinding } from '@/app/modules/business/project/routine/routine_binding';
-import { IndexBinding } from '@/app/modules/business/project/myproject/index/index_binding';
-import { DaimianshiBinding } from '@/app/modules/business/project/interview/daimianshi/daimianshi_binding';
-import { MianshizhongBinding } from '@/app/modules/business/project/interview/mianshizhong/mianshizhong_binding';
-import { DairuzhiBinding } from '@/app/modules/business/project/interview/dairuzhi/dairuzhi_binding';
-import { RuzhiBinding } from '@/app/modules/business/project/interview/ruzhi/ruzhi_binding';
-import { LizhiBinding as InterviewLizhiBinding } from '@/app/modules/business/project/interview/lizhi/lizhi_binding';
-import { InterviewOptionBinding } from '@/app/modules/business/project/interview/option/interview_option_binding';
 
 export const ProjectPage: AppRoute[] = [
   {
     name: '/project/routine',
     page: () => import('@/app/modules/business/project/routine/routine_view.vue').then((m) => m.default),
-    binding: new RoutineBinding(),
+    binding: () => import('@/app/modules/business/project/routine/routine_binding').then((m) => new m.RoutineBinding()),
   },
   {
     name: '/project/info/index',
     page: () => import('@/app/modules/business/project/myproject/index/index_view.vue').then((m) => m.default),
-    binding: new IndexBinding(),
+    binding: () => import('@/app/modules/business/project/myproject/index/index_binding').then((m) => new m.IndexBinding()),
   },
   {
     name: '/project/interview/daimianshi',
     page: () => import('@/app/modules/business/project/interview/daimianshi/daimianshi_view.vue').then((m) => m.default),
-    binding: new DaimianshiBinding(),
+    binding: () => import('@/app/modules/business/project/interview/daimianshi/daimianshi_binding').then((m) => new m.DaimianshiBinding()),
   },
   {
     name: '/project/interview/mianshizhong',
     page: () => import('@/app/modules/business/project/interview/mianshizhong/mianshizhong_view.vue').then((m) => m.default),
-    binding: new MianshizhongBinding(),
+    binding: () => import('@/app/modules/business/project/interview/mianshizhong/mianshizhong_binding').then((m) => new m.MianshizhongBinding()),
   },
   {
     name: '/project/interview/dairuzhi',
     page: () => import('@/app/modules/business/project/interview/dairuzhi/dairuzhi_view.vue').then((m) => m.default),
-    binding: new DairuzhiBinding(),
+    binding: () => import('@/app/modules/business/project/interview/dairuzhi/dairuzhi_binding').then((m) => new m.DairuzhiBinding()),
   },
   {
     name: '/project/interview/ruzhi',
     page: () => import('@/app/modules/business/project/interview/ruzhi/ruzhi_view.vue').then((m) => m.default),
-    binding: new RuzhiBinding(),
+    binding: () => import('@/app/modules/business/project/interview/ruzhi/ruzhi_binding').then((m) => new m.RuzhiBinding()),
   },
   {
     name: '/project/interview/lizhi',
     page: () => import('@/app/modules/business/project/interview/lizhi/lizhi_view.vue').then((m) => m.default),
-    binding: new InterviewLizhiBinding(),
+    binding: () => import('@/app/modules/business/project/interview/lizhi/lizhi_binding').then((m) => new m.LizhiBinding()),
   },
   {
     name: '/project/interview/option',
     page: () => import('@/app/modules/business/project/interview/option/interview_option_view.vue').then((m) => m.default),
-    binding: new InterviewOptionBinding(),
+    binding: () => import('@/app/modules/business/project/interview/option/interview_option_binding').then((m) => new m.InterviewOptionBinding()),
   },
 ];
