@@ -1,18 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackoffice, type RunningBackoffice } from '../server';
-import { control, createSession, postJson, sealBody, type TestSession } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import type { RunningBackoffice } from '../server';
+import { postJson, sealBody, type TestSession } from '../test_client';
+import { signedInStandin } from '../test_standin';
 
 let bo: RunningBackoffice;
 let session: TestSession;
 
-beforeAll(async () => {
-  bo = await startBackoffice({ port: 0, mode: 'test' });
-});
-afterAll(() => bo.close());
-beforeEach(async () => {
-  await control(bo.url, 'reset', {});
-  session = await createSession(bo.url);
+signedInStandin((b, s) => {
+  bo = b;
+  session = s;
 });
 
 type Data = Record<string, unknown>;
