@@ -275,6 +275,43 @@ describe('listing', () => {
     expect(names()).toEqual(['工人9']);
   });
 
+  it('the typed name goes with a pull-down unsearched; a load-more keeps the filter its list was loaded with', async () => {
+    const sent = await open('daimianshi', { 1: workers(1, 5), 2: workers(6, 1) });
+    logic.state.searchValue = '工人1';
+    await logic.refresh_onload();
+    await logic.onrefresh();
+    await logic.refresh_onload();
+    const lists = sent.filter((s) => s.path.endsWith('/list')).map((s) => [s.body.page, s.body.search_value]);
+    expect(lists).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, '工人1'],
+      [2, '工人1'],
+    ]);
+  });
+
+  it('a lost reply toasts 网络异常，请稍后重试 and leaves the cards cleared', async () => {
+    await open('daimianshi', { 1: workers(1, 2) }, {});
+    serve({});
+    await logic.clickSearch();
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+    expect(names()).toEqual([]);
+    expect(logic.list.state.refreshing).toBe(false);
+  });
+
+  it('with the keyboard up, the first tap on a card only hides it', async () => {
+    await open('daimianshi', { 1: workers(1, 1) });
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    logic.clickCard(logic.state.resumeListWidget[0]!.row, 0);
+    expect(sheets.opened).toHaveLength(0);
+    expect(document.activeElement).toBe(field);
+    logic.clickCard(logic.state.resumeListWidget[0]!.row, 0);
+    expect(sheets.opened).toHaveLength(1);
+    field.remove();
+  });
+
   it('面试中 shows the overlay for its tab request; the others do not', async () => {
     const show = vi.mocked(overlay.showLoading);
     await open('mianshizhong', { 1: [] });
