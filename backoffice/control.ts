@@ -6,6 +6,7 @@ import type { KeyForm } from './sessions';
 import { PUSH_EVENTS, type PushEvent, type Sockets } from './sockets';
 import type { BackofficeState, ScriptedReply } from './state';
 import { findUserById } from './store';
+import { issueQrLogin, qrLoginState } from './services/qr';
 
 export const CONTROL_PREFIX = '/__test/';
 
@@ -122,6 +123,15 @@ export async function handleControl(
         const count = body.count;
         need(typeof count === 'number' && Number.isInteger(count) && count >= 0, 'count must be an integer >= 0');
         return sendJson(res, 200, { ok: true, delivered: sockets.pushUnread(count) });
+      }
+
+      case 'POST qr-login':
+        return sendJson(res, 200, { ok: true, qr_id: issueQrLogin().qr_id });
+
+      case 'GET qr-login': {
+        const code = qrLoginState(url.searchParams.get('qr_id') ?? '');
+        need(code, 'no such qr_id');
+        return sendJson(res, 200, code);
       }
 
       case 'GET store':

@@ -14,3 +14,4 @@ import './oa';
 import './recruitment';
 import './media';
 import './pages';
+import './qr';
