@@ -125,3 +125,26 @@ test('返回上一步 on the 签到 tab sends get_back with its code and the can
   await tab(page, '待操作').click();
   await expect(cards(page).locator('.stage-card__name', { hasText: new RegExp(`^${name}$`) })).toHaveCount(1);
 });
+
+test('with the keyboard up a card tap only hides it; 搜索 lists the names holding the text', async ({ page }) => {
+  await openFromWorkbench(page);
+  await expect(cards(page).first()).toBeVisible();
+  const name = (await cards(page).first().locator('.stage-card__name').textContent()) ?? '';
+  const field = list(page).locator('.search-bar input');
+  await field.click();
+  await field.fill(name);
+  await cards(page).first().click();
+  // Two frames: a sheet the tap opened would be drawn by then.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(field).toBeFocused();
+  await cards(page).first().click();
+  await expect(sheet(page)).toBeVisible();
+  await sheet(page).getByText('关闭').click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await list(page).getByRole('button', { name: '搜索' }).click();
+  await expect(cards(page).locator('.stage-card__name')).toHaveText([name]);
+  const lists = await requestsOf(`${P}/my_project/daimianshi/list`);
+  expect(lists.at(-1)!.body).toMatchObject({ flow_id: 'FLOW_89B19', page: 1, search_type: 'name', search_value: name });
+});
