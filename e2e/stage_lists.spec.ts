@@ -148,3 +148,32 @@ test('with the keyboard up a card tap only hides it; 搜索 lists the names hold
   const lists = await requestsOf(`${P}/my_project/daimianshi/list`);
   expect(lists.at(-1)!.body).toMatchObject({ flow_id: 'FLOW_89B19', page: 1, search_type: 'name', search_value: name });
 });
+
+test('离职: 取消离职 sends the row\'s id and the card leaves; the 入职 list then holds the worker', async ({ page }) => {
+  const session = await control<Session>('session', {});
+  await openEntry(page);
+  await page.evaluate(async (s) => {
+    const e2e = (window as unknown as E2eWindow).__e2e;
+    await e2e.signIn(s);
+    void e2e.open('/project/interview/lizhi', { projectId: 'pid4e1a9c07b2d35f68e0a1' });
+  }, { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info });
+  const departed = screen(page, '/project/interview/lizhi');
+  await expect(departed.locator('.van-nav-bar__title')).toHaveText('离职');
+  await expect(departed.locator('.my-tabs1__tab--selected')).toHaveText(/^离职\(\d+\)$/);
+  const first = departed.locator('.stage-card').first();
+  const name = (await first.locator('.stage-card__name').textContent()) ?? '';
+  await first.click();
+  await expect(sheet(page).locator('.stage-sheet__row')).toHaveText([`${name}-操作`, '取消离职', /更多操作$/, '关闭']);
+  await sheet(page).getByText('取消离职').click();
+  await expect(page.locator('.hv-success')).toHaveText('操作成功');
+  await expect(departed.locator('.stage-card__name', { hasText: new RegExp(`^${name}$`) })).toHaveCount(0);
+  const [cancel] = await requestsOf(`${P}/my_project/lizhi/cancel_lizhi`);
+  expect(Object.keys(cancel!.body)).toContain('id_list');
+  expect(cancel!.body).not.toHaveProperty('interview_id_list');
+  expect(cancel!.body.id_list).toEqual([expect.any(String)]);
+
+  await page.evaluate(() => void (window as unknown as E2eWindow).__e2e.open('/project/interview/ruzhi', { projectId: 'pid4e1a9c07b2d35f68e0a1' }));
+  const onboarded = screen(page, '/project/interview/ruzhi');
+  await expect(onboarded.locator('.my-tabs1__tab--selected')).toHaveText(/^入职\(\d+\)$/);
+  await expect(onboarded.locator('.stage-card__name', { hasText: new RegExp(`^${name}$`) })).toHaveCount(1);
+});
