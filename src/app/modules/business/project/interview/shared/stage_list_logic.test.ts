@@ -312,6 +312,19 @@ describe('listing', () => {
     field.remove();
   });
 
+  it('a load-more of the tab left meanwhile is not appended to the new tab\'s cards', async () => {
+    const held = deferred<ReplyEnvelope>();
+    await open('daimianshi', {}, {
+      '/list': (b) => (b.page === 2 ? held.promise : ok({ resume_list: b.flow_id === 'FLOW_BDF19' ? [worker(9)] : workers(1, 1) })),
+    });
+    const more = logic.refresh_onload();
+    logic.clickTab(1);
+    await vi.waitFor(() => expect(names()).toEqual(['工人9']));
+    held.resolve(ok({ resume_list: workers(5, 2) }));
+    expect(await more).toBe(false);
+    expect(names()).toEqual(['工人9']);
+  });
+
   it('面试中 shows the overlay for its tab request; the others do not', async () => {
     const show = vi.mocked(overlay.showLoading);
     await open('mianshizhong', { 1: [] });
