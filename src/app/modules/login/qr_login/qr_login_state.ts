@@ -1,0 +1,2 @@
+// The confirmation screen keeps nothing of its own: the code is the route argument.
+export class QrLoginState {}
