@@ -6,7 +6,7 @@ import type { KeyForm } from './sessions';
 import { PUSH_EVENTS, type PushEvent, type Sockets } from './sockets';
 import type { BackofficeState, ScriptedReply } from './state';
 import { findUserById } from './store';
-import { issueQrLogin, qrLoginState } from './services/qr';
+import { currentTotp, issueQrLogin, qrLoginState } from './services/qr';
 
 export const CONTROL_PREFIX = '/__test/';
 
@@ -132,6 +132,15 @@ export async function handleControl(
         const code = qrLoginState(url.searchParams.get('qr_id') ?? '');
         need(code, 'no such qr_id');
         return sendJson(res, 200, code);
+      }
+
+      case 'GET totp': {
+        const userId = url.searchParams.get('user_id') ?? state.db.users[0]?.user_info.user_id ?? '';
+        const at = Number(url.searchParams.get('at') ?? Date.now());
+        need(Number.isFinite(at) && at >= 0, 'at must be a time in ms');
+        const code = currentTotp(state.db, userId, at);
+        need(code !== undefined, `no dynamic-code secret for ${userId}`);
+        return sendJson(res, 200, { code, step: Math.floor(at / 30_000) });
       }
 
       case 'GET store':

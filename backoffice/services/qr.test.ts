@@ -104,6 +104,14 @@ describe('dynamic code', () => {
     expect(base32Bytes('GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ').toString()).toBe('12345678901234567890');
   });
 
+  it('tells a test the code of any moment', async () => {
+    const at = 1_700_000_000_500;
+    expect(await control(bo.url, `totp?user_id=${session.user_id}&at=${at}`)).toEqual({
+      code: currentTotp(loadFixtures(), session.user_id, at),
+      step: 56_666_666,
+    });
+  });
+
   it('sends the signed-in user\'s current code and never the secret', async () => {
     const before = currentTotp(loadFixtures(), session.user_id)!;
     const reply = await call('/login_hv/totp_secret', { is_refresh: 0 });
