@@ -1,9 +1,11 @@
 import type { Sound, SoundPlayer } from './sound';
 import kuaimen from '@/assets/mp3/kuaimen.mp3';
+import scanqr from '@/assets/mp3/scanqr.mp3';
 
 /** The app's sounds by their asset name. */
 export const SOUND_ASSETS: Readonly<Record<string, string>> = {
   'mp3/kuaimen.mp3': kuaimen,
+  'mp3/scanqr.mp3': scanqr,
 };
 
 type MakeAudio = () => HTMLAudioElement;

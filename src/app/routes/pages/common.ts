@@ -2,6 +2,11 @@ import type { AppRoute } from '@/toolkit';
 
 export const CommonPage: AppRoute[] = [
   {
+    name: '/common/qr_scan',
+    page: () => import('@/app/common/qr_scan/qr_scan_view.vue').then((m) => m.default),
+    binding: () => import('@/app/common/qr_scan/qr_scan_binding').then((m) => new m.QrScanBinding()),
+  },
+  {
     name: '/common/photograph',
     page: () => import('@/app/common/photograph/photograph_view.vue').then((m) => m.default),
     binding: () => import('@/app/common/photograph/photograph_binding').then((m) => new m.PhotographBinding()),
