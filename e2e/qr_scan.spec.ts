@@ -75,6 +75,10 @@ async function scanAndConfirm(page: Page): Promise<void> {
 }
 
 test('the scan button reads a web sign-in code; confirmed once over the tabs, refused the second time', async ({ page }) => {
+  const wasm: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.wasm')) wasm.push(new URL(r.url()).origin);
+  });
   await openTabs(page);
   const { qr_id: qrId } = await control<{ qr_id: string }>('qr-login', {});
   writeQrFrames(qrId);
@@ -99,6 +103,10 @@ test('the scan button reads a web sign-in code; confirmed once over the tabs, re
 
   await scanAndConfirm(page);
   await expect(page.locator('.hv-toast')).toContainText('二维码已失效，请刷新网页重试');
+  // Chromium here has no BarcodeDetector of its own: the reader's .wasm comes from our build only.
+  const origin = new URL(page.url()).origin;
+  expect(wasm.filter((o) => o !== origin)).toEqual([]);
+  expect(wasm).toContain(origin);
 });
 
 test('相册上传 with a picture holding no code: the server\'s toast, then 未在图片中识别到二维码', async ({ page }) => {
