@@ -5,7 +5,7 @@ import { overlay } from '@/toolkit/overlay';
 import type { Scope } from '@/toolkit/container';
 import { setHaptics } from '@/platform/haptics/haptics';
 import { setSound } from '@/platform/sound/sound';
-import type { CameraSession } from '@/platform/camera/camera';
+import { CameraUnavailableError, type Camera, type CameraSession } from '@/platform/camera/camera';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 import { setStorageEntryForTests } from '@/app/utils/storage/my_storage';
 import { MemoryHistoryPort } from '@test/memory_history';
@@ -15,7 +15,7 @@ import { stubSpinner } from '@test/spinner';
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
 
-import { NO_CODE_IN_PICTURE, QrScanLogic, type QrScanDeps } from './qr_scan_logic';
+import { NO_CAMERA, NO_CODE_IN_PICTURE, QrScanLogic, type QrScanDeps } from './qr_scan_logic';
 
 const KIND = '/app/scan/qrcode';
 const kindReply = (qr_type: unknown): ReplyEnvelope => ({ code: 0, msg: 'ok', data: JSON.stringify({ qr_type, qr_data: 'reply-own' }) });
@@ -27,7 +27,9 @@ let album: () => Promise<ReplyEnvelope[] | null> = async () => null;
 let albumUrls: string[] = [];
 
 const blank = defineComponent({ render: () => null });
+let openCamera: Camera['open'] = () => Promise.reject(new CameraUnavailableError('none', 'none'));
 const deps: Partial<QrScanDeps> = {
+  camera: () => ({ count: async () => 0, open: (o) => openCamera(o), captureByFile: async () => null }),
   now: () => clock,
   openQrLogin: (id) => void opened.push(id),
   requestPhotos: async (onGranted) => onGranted(),
@@ -59,6 +61,7 @@ beforeEach(async () => {
   opened = [];
   albumUrls = [];
   album = async () => null;
+  openCamera = () => Promise.reject(new CameraUnavailableError('none', 'none'));
   setStorageEntryForTests(memoryEntry({ token: 'tok' }));
   nav.reset();
   nav.init(ROUTES, new MemoryHistoryPort());
@@ -188,5 +191,34 @@ describe('torch', () => {
     logic.openLight();
     expect(logic.state.lightStatus).toBe(0);
     expect(torch).toEqual([false]);
+  });
+});
+
+describe('camera', () => {
+  it('without one says so, and the album path still works', async () => {
+    album = async () => [{ code: 0, msg: 'ok', data: { qr_data: 'P2' } }];
+    const { logic } = await openScanner();
+    await logic.scanPage(document.createElement('video'));
+    expect(logic.state.noCamera).toBe(true);
+    expect(NO_CAMERA).toBe('摄像头无法打开');
+    await logic.clickPicSelect();
+    await settle();
+    expect(kindCalls()).toEqual(['P2']);
+  });
+
+  it('opens the back camera in the view, and lets it go with the screen', async () => {
+    const seen: unknown[] = [];
+    let stopped = 0;
+    openCamera = async (o) => {
+      seen.push(o?.facing);
+      return { facing: 'environment', width: 1280, height: 720, hasTorch: false, attach: () => {}, stop: () => void stopped++ } as unknown as CameraSession;
+    };
+    const { logic } = await openScanner();
+    await logic.scanPage(document.createElement('video'));
+    expect(logic.state.noCamera).toBe(false);
+    logic.clickBack();
+    await vi.waitFor(() => expect(nav.currentRoute).toBe('/tabbar/main'));
+    expect(seen).toEqual(['environment']);
+    expect(stopped).toBe(1);
   });
 });
