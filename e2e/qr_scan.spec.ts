@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import config from '../playwright.config';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, standinUrl, type Session } from './support';
+import { control, openEntry, requestsOf, shotPath, slidIn, standinUrl, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 
 const base = config.use?.launchOptions ?? {};
@@ -113,6 +113,9 @@ test('相册上传 with a picture holding no code: the server\'s toast, then 未
   await openTabs(page);
   await page.getByRole('button', { name: '扫一扫' }).click();
   await expect(page.locator('.qr-scan')).toBeVisible();
+  await expect(page.locator('.qr-scan__frame')).toHaveJSProperty('naturalHeight', 800);
+  await slidIn(page);
+  await page.screenshot({ path: shotPath('qr_scan') });
   const picture = await page.evaluate(async () => {
     const c = document.createElement('canvas');
     c.width = 200;
