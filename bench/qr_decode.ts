@@ -1,7 +1,8 @@
 /**
  * The scanner's fallback decoder (ZXing-C++ in WebAssembly, the engine under the BarcodeDetector
- * ponyfill) on a 1280 × 720 camera frame holding one QR code, every format on as the scanner asks.
- * Median time per frame, against the 600 ms between two reported detections. Goal: ≤ 60 ms.
+ * ponyfill) on a 1280 × 720 camera frame holding one QR code, as the scanner reads it: QR first,
+ * the other formats only when no QR code is found. Median time per frame, against the 600 ms
+ * between two reported detections. Goal: ≤ 60 ms. Every format at once is shown for reference.
  */
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -45,12 +46,13 @@ export default async function run(): Promise<void> {
     fireImmediately: true,
   });
   const image = frame();
-  // As the scanner asks (every format), and QR alone for reference: the linear formats cost most.
+  // The scanner's QR pass (on this frame it finds the code, so no other pass runs), and every
+  // format in one pass for reference: the linear formats cost most.
   const variants: Array<[string, ReaderOptions]> = [
-    ['every format', { tryHarder: true, maxNumberOfSymbols: 255 }],
-    ['QR only', { tryHarder: true, formats: ['QRCode'], maxNumberOfSymbols: 255 }],
+    ['QR first (the scanner)', { tryHarder: true, formats: ['QRCode'], maxNumberOfSymbols: 255 }],
+    ['every format in one pass', { tryHarder: true, maxNumberOfSymbols: 255 }],
   ];
-  for (const [name, options] of variants) {
+  for (const [index, [name, options]] of variants.entries()) {
     const first = await readBarcodes(image, options);
     if (first[0]?.text !== TEXT) throw new Error(`${name}: the frame's code was not read`);
     const times: number[] = [];
@@ -62,6 +64,7 @@ export default async function run(): Promise<void> {
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)]!;
     console.log(`   fallback decoder, ${name}, ${W}×${H} frame: median ${median.toFixed(1)} ms per frame (${FRAMES} frames)`);
-    console.log(`   ${((median / REPORT_MS) * 100).toFixed(1)} % of the ${REPORT_MS} ms between reports; goal ≤ ${GOAL_MS} ms: ${median <= GOAL_MS ? 'met' : 'MISSED'}`);
+    const goal = index === 0 ? `; goal ≤ ${GOAL_MS} ms: ${median <= GOAL_MS ? 'met' : 'MISSED'}` : ' (reference)';
+    console.log(`   ${((median / REPORT_MS) * 100).toFixed(1)} % of the ${REPORT_MS} ms between reports${goal}`);
   }
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { orderFormats, qrDetector, setQrDetector } from './qr';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { orderFormats, qrDetector, qrFirst, setQrDetector, type QrDetector } from './qr';
 
 afterEach(() => {
   setQrDetector(null);
@@ -30,5 +30,18 @@ describe('qrDetector', () => {
     const d = await qrDetector();
     expect(made).toEqual([{ formats: ['qr_code', 'aztec', 'ean_8'] }]);
     expect(await d.detect({} as ImageBitmapSource)).toEqual([{ rawValue: 'T', format: 'qr_code' }]);
+  });
+});
+
+describe('qrFirst', () => {
+  const found = (format: string) => [{ rawValue: 'x', format }];
+  const detector = (codes: Array<{ rawValue: string; format: string }>) => ({ detect: vi.fn(async () => codes) }) satisfies QrDetector;
+
+  it('looks for the other formats only in a frame without a QR code', async () => {
+    const withQr = { qr: detector(found('qr_code')), others: detector(found('ean_13')) };
+    expect(await qrFirst(withQr.qr, withQr.others).detect({} as ImageBitmapSource)).toEqual(found('qr_code'));
+    expect(withQr.others.detect).not.toHaveBeenCalled();
+    const without = { qr: detector([]), others: detector(found('ean_13')) };
+    expect(await qrFirst(without.qr, without.others).detect({} as ImageBitmapSource)).toEqual(found('ean_13'));
   });
 });

@@ -1,6 +1,7 @@
 // QR codes: reading them from the camera or a picture, and drawing them. The browser's own
 // BarcodeDetector is used where it reads QR codes; elsewhere the ZXing ponyfill, loaded on first
-// use so only the scanner pays for it, with its .wasm from our own build.
+// use so only the scanner pays for it, with its .wasm from our own build; it reads QR codes first
+// and the other formats only in a frame without one.
 import QRCode from 'qrcode';
 
 /** One code found: its text and format ("qr_code" first in the formats offered). */
@@ -53,7 +54,23 @@ export async function fallbackDetector(): Promise<QrDetector> {
     overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path) },
   });
   const formats = await BarcodeDetector.getSupportedFormats();
-  return wrap(new BarcodeDetector({ formats: orderFormats(formats) }));
+  return qrFirst(
+    wrap(new BarcodeDetector({ formats: ['qr_code'] })),
+    wrap(new BarcodeDetector({ formats: formats.filter((f) => f !== 'qr_code') })),
+  );
+}
+
+/**
+ * Reads QR codes first and looks for the other formats only in a frame without one: the linear
+ * formats cost the software reader twenty times what a QR pass does.
+ */
+export function qrFirst(qr: QrDetector, others: QrDetector): QrDetector {
+  return {
+    async detect(source) {
+      const found = await qr.detect(source);
+      return found.length > 0 ? found : others.detect(source);
+    },
+  };
 }
 
 let pending: Promise<QrDetector> | null = null;
