@@ -131,6 +131,8 @@ export const COLORS = {
   white24: 'rgba(255, 255, 255, 0.24)',
   white30: 'rgba(255, 255, 255, 0.3)',
   black38: 'rgba(0, 0, 0, 0.38)',
+  /** Values beside their labels on the device code screen. */
+  black45: 'rgba(0, 0, 0, 0.45)',
   /** The photo preview's "重拍" button. */
   retakeBg: '#dddddd',
   /** A pressed dialog button. */
