@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { control, openEntry, pauseClock, shotPath, slidIn, type Session } from './support';
+import { control, openEntry, pauseClock, requestsOf, shotPath, slidIn, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 import { readCodeInPicture } from '../backoffice/services/qr';
 
@@ -19,8 +19,6 @@ test.beforeEach(async () => {
 });
 
 test('the device code screen shows the stored browser id as a QR code and as text', async ({ page }) => {
-  // The sign-in stored the id this browser's identity gives; the screen computes it again.
-  await page.addInitScript((id) => localStorage.setItem('hv_device_id', id), BROWSER_ID);
   const session = await control<Session>('session', {});
   await openEntry(page);
   await signIn(page, session);
@@ -51,7 +49,10 @@ test('the dynamic code screen shows the stand-in\'s current code and counts down
   const before = await control<{ code: string }>(`totp?user_id=${encodeURIComponent(session.user_id)}`);
   await page.evaluate(() => {
     // Resolves only when the screen closes.
-    void (window as unknown as E2eWindow).__e2e.open('/me/totp');
+    const e2e = (window as unknown as E2eWindow).__e2e;
+    // A screen beneath, so going back closes this one and leaves the app up.
+    void e2e.open('/me/device_code');
+    void e2e.open('/me/totp');
   });
   const seconds = page.getByTestId('totp-seconds');
   await expect(seconds).toHaveText('0');
@@ -73,4 +74,10 @@ test('the dynamic code screen shows the stand-in\'s current code and counts down
   await expect(seconds).toHaveText(String(left));
   await expect(page.getByTestId('totp-bar')).toBeVisible();
   await page.screenshot({ path: shotPath('me_totp') });
+
+  await page.goBack();
+  await expect(page.locator('.totp-page')).toHaveCount(0);
+  const asked = (await requestsOf('/v2/auth/login_hv/totp_secret')).length;
+  await page.clock.runFor(35_000);
+  expect(await requestsOf('/v2/auth/login_hv/totp_secret')).toHaveLength(asked);
 });

@@ -5,6 +5,7 @@ import { Controller, type TimerHandle } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
 import { COLORS } from '@/app/utils/color/color';
+import { displayText } from '@/app/utils/common/text';
 import { TotpState, type CountdownBar } from './totp_state';
 
 const STEP_US = 30_000_000;
@@ -32,6 +33,7 @@ export function countdownBar(r: number): CountdownBar {
   return { fraction: Math.min(1, Math.max(0, share)), color: share < 0.2 ? COLORS.red : COLORS.green };
 }
 
+/** The reply's "code" as text; null when the reply holds none. */
 function codeOf(data: unknown): string | null {
   let v = data;
   if (typeof v === 'string') {
@@ -41,8 +43,8 @@ function codeOf(data: unknown): string | null {
       return null;
     }
   }
-  const code = (v as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : null;
+  if (typeof v !== 'object' || v === null || !('code' in v)) return null;
+  return displayText((v as { code: unknown }).code);
 }
 
 export class TotpLogic extends Controller {
