@@ -108,17 +108,18 @@ describe('the screen', () => {
     expect(logic.state.code).toBe('482913');
   });
 
-  it('lets the last reply to arrive decide, and shows a code that is no text as text', async () => {
+  it('lets only the reply to the latest request set the code, and shows a code that is no text as text', async () => {
     const replies: Array<(v: unknown) => void> = [];
     request.fn = vi.fn(() => new Promise((resolve) => replies.push(resolve)));
     logic.onReady();
     await tick();
     expect(replies).toHaveLength(2);
-    replies[1]!({ code: 0, msg: 'ok', data: JSON.stringify({ code: '222222' }) });
+    replies[1]!({ code: 0, msg: 'ok', data: JSON.stringify({ code: 222222 }) });
     await settle();
-    replies[0]!({ code: 0, msg: 'ok', data: JSON.stringify({ code: 111111 }) });
+    expect(logic.state.code).toBe('222222');
+    replies[0]!({ code: 0, msg: 'ok', data: JSON.stringify({ code: '111111' }) });
     await settle();
-    expect(logic.state.code).toBe('111111');
+    expect(logic.state.code).toBe('222222');
   });
 
   it('stops counting and asking once closed', async () => {

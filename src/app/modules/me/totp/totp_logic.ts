@@ -50,6 +50,8 @@ function codeOf(data: unknown): string | null {
 export class TotpLogic extends Controller {
   readonly state = reactive(new TotpState());
   private timer: TimerHandle | null = null;
+  /** Requests sent; a reply to an earlier one is dropped. */
+  private asked = 0;
 
   constructor(private readonly now: MicroClock = phoneClock) {
     super();
@@ -72,7 +74,9 @@ export class TotpLogic extends Controller {
   }
 
   async get_totp_secret(): Promise<void> {
-    const r = await this.call(api.auth.post('/login_hv/totp_secret', { is_refresh: 0 }));
+    // Only the reply to the latest request sets the code: a late one would bring back an old step's.
+    const asked = ++this.asked;
+    const r = await this.call(api.auth.post('/login_hv/totp_secret', { is_refresh: 0 }), { isCurrent: () => asked === this.asked });
     if (!r) return;
     const code = codeOf(r.data);
     if (code !== null) this.state.code = code;
