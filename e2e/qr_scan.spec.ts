@@ -19,10 +19,10 @@ const dir = join(tmpdir(), 'hv-e2e-qr');
 mkdirSync(dir, { recursive: true });
 const FRAME_FILE = join(dir, `qr-${process.pid}.y4m`);
 
-/** A white frame with `text` as a QR code in its middle, 8 pixels a module. */
-function writeQrFrames(text: string): void {
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const n = qr.modules.size;
+/** A white frame with `text` as a QR code in its middle, 8 pixels a module; null: no code at all. */
+function writeQrFrames(text: string | null): void {
+  const qr = text === null ? null : QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const n = qr?.modules.size ?? 0;
   const scale = 8;
   const x0 = Math.floor((W - n * scale) / 2);
   const y0 = Math.floor((H - n * scale) / 2);
@@ -30,7 +30,7 @@ function writeQrFrames(text: string): void {
   frame.fill(235, 0, W * H);
   for (let r = 0; r < n; r++)
     for (let c = 0; c < n; c++) {
-      if (!qr.modules.get(r, c)) continue;
+      if (!qr!.modules.get(r, c)) continue;
       for (let dy = 0; dy < scale; dy++) frame.fill(16, (y0 + r * scale + dy) * W + x0 + c * scale, (y0 + r * scale + dy) * W + x0 + (c + 1) * scale);
     }
   const head = Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\n`, 'latin1');
@@ -39,7 +39,7 @@ function writeQrFrames(text: string): void {
   writeFileSync(FRAME_FILE, Buffer.concat(parts));
 }
 
-writeQrFrames('no code yet');
+writeQrFrames(null);
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${FRAME_FILE}`];
 test.use({ launchOptions: { ...base, args: [...(base.args ?? []), ...FAKE_CAMERA] } });
 
@@ -110,6 +110,8 @@ test('the scan button reads a web sign-in code; confirmed once over the tabs, re
 });
 
 test('相册上传 with a picture holding no code: the server\'s toast, then 未在图片中识别到二维码', async ({ page }) => {
+  // The camera shows no code, so every kind request would come from the album.
+  writeQrFrames(null);
   await openTabs(page);
   await page.getByRole('button', { name: '扫一扫' }).click();
   await expect(page.locator('.qr-scan')).toBeVisible();

@@ -78,7 +78,7 @@ export async function pauseClock(page: Page): Promise<void> {
 
 /** Where a screenshot goes: test-results/screenshots/, or the folder `npm run shots` names. */
 export function shotPath(name: string): string {
-  return `${process.env.E2E_SHOTS_DIR ?? 'test-results/screenshots'}/${name}.png`;
+  return `${process.env.E2E_SHOTS_DIR ?? `${process.env.E2E_OUTPUT_DIR ?? 'test-results'}/screenshots`}/${name}.png`;
 }
 
 /** Waits until no screen is still sliding in, so positions and sizes are final. */
