@@ -44,7 +44,10 @@ beforeEach(async () => {
   vi.useFakeTimers(TIMERS_ONLY);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A sign-in the test left under way reaches its tab timer here, not in the next test's clock.
+  await settle();
+  await vi.runOnlyPendingTimersAsync();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
