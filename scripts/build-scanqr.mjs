@@ -1,11 +1,8 @@
 // Draws the scan sound src/assets/mp3/scanqr.mp3: a short two-tone beep (the
 // scanner's "code read"), 0.18 s in all. Needs the `lame` encoder (apt-get install lame).
 // Run: node scripts/build-scanqr.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeMp3 } from './mp3_file.mjs';
 
 const RATE = 44100;
 const OUT = fileURLToPath(new URL('../src/assets/mp3/scanqr.mp3', import.meta.url));
@@ -25,30 +22,4 @@ function samples() {
   return out;
 }
 
-function wav(data) {
-  const buf = Buffer.alloc(44 + data.length * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + data.length * 2, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(RATE, 24);
-  buf.writeUInt32LE(RATE * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(data.length * 2, 40);
-  data.forEach((v, i) => buf.writeInt16LE(Math.round(v * 32767), 44 + i * 2));
-  return buf;
-}
-
-const dir = mkdtempSync(join(tmpdir(), 'scanqr-'));
-try {
-  const src = join(dir, 'scanqr.wav');
-  writeFileSync(src, wav(samples()));
-  execFileSync('lame', ['--silent', '-m', 'm', '-b', '64', '--noreplaygain', src, OUT]);
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
-console.log('wrote', OUT);
+writeMp3(samples(), RATE, OUT);
