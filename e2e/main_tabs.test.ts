@@ -1,34 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, standinUrl, type Session } from './support';
+import { control, openTabs, requestsOf, shotPath, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 
 /** Signs a user in at the stand-in and opens the main tabs for them; returns the console lines. */
-async function openTabs(page: Page, userId?: string): Promise<{ session: Session; lines: string[] }> {
+async function openShell(page: Page, userId?: string): Promise<{ session: Session; lines: string[] }> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  const session = await control<Session>('session', userId ? { user_id: userId } : {});
-  // Granted already, so the messages tab asks nothing.
-  await page.context().grantPermissions(['notifications'], { origin: standinUrl() });
-  await openEntry(page);
-  await page.evaluate(async (s) => {
-    const e2e = (window as unknown as E2eWindow).__e2e;
-    await e2e.signIn(s);
-    // Resolves only when the tabs close.
-    void e2e.open('/tabbar/main', { user_info: s.user_info });
-  }, {
-    token: session.token,
-    private_key: session.private_key,
-    public_key: session.public_key,
-    user_info: session.user_info,
-    browser_id: 'e2e-shell-browser',
-  });
-  await expect(page.locator('.main-tabbar__title')).toHaveText('消息通知');
-  // The first show after an update greets the new version, once.
-  const notice = page.locator('.new-version-notify');
-  await expect(notice).toContainText('恭喜您，海维系统已经更新到新版本 v');
-  await notice.getByRole('button', { name: '我知道了' }).click();
-  await expect(notice).toHaveCount(0);
+  const session = await openTabs(page, { userId, browserId: 'e2e-shell-browser' });
   return { session, lines };
 }
 
@@ -61,7 +40,7 @@ test.beforeEach(async () => {
 
 test('the messages tab lists the conversations and follows the pushed unread count', async ({ page }) => {
   await page.clock.install();
-  const { session, lines } = await openTabs(page);
+  const { session, lines } = await openShell(page);
   const rows = page.locator('.message-row');
   await expect(rows.first()).toBeVisible();
   await expect(page.locator('.message-row__name')).toContainText(['系统通知', '张丽华', '王建国（苏州工业园项目）', '审批助手', '陈静']);
@@ -101,7 +80,7 @@ test('the messages tab lists the conversations and follows the pushed unread cou
 });
 
 test('a swiped conversation asks first, and goes only on "确认删除"', async ({ page }) => {
-  await openTabs(page);
+  await openShell(page);
   const row = page.locator('.swipe-dismiss-row', { hasText: '审批助手' });
   await expect(row).toBeVisible();
 
@@ -146,7 +125,7 @@ test('a swiped conversation asks first, and goes only on "确认删除"', async 
 });
 
 test('a workbench tile opens its route, or says why it cannot', async ({ page }) => {
-  const { session, lines } = await openTabs(page);
+  const { session, lines } = await openShell(page);
   await tab(page, '工作台').click();
   await expect(page.locator('.main-tabbar__title')).toHaveText('工作台');
   await expect(page.locator('.workbench-section__name')).toHaveText(['项目管理', '招聘管理', '保险与合同', '数据看板', '审批中心']);
@@ -196,7 +175,7 @@ test('a workbench tile opens its route, or says why it cannot', async ({ page })
 });
 
 test('the Me tab shows the card and signs out back to "/login/index"', async ({ page }) => {
-  const { session, lines } = await openTabs(page);
+  const { session, lines } = await openShell(page);
   await tab(page, '我的').click();
   await expect(page.locator('.me-user__name')).toHaveText('演示用户');
   await expect(page.locator('.me-user__phone')).toHaveText('13800000000');
@@ -236,7 +215,7 @@ test('the Me tab shows the card and signs out back to "/login/index"', async ({ 
 });
 
 test('a test account sees the staffing needs as its middle tab, and an empty picture keeps the card', async ({ page }) => {
-  const { session, lines } = await openTabs(page, 'uid91d4e27a0c3b58f6d2e0');
+  const { session, lines } = await openShell(page, 'uid91d4e27a0c3b58f6d2e0');
   await tab(page, '工作台').click();
   await expect(page.locator('.main-tabbar__title')).toHaveText('工作台');
   await expect(page.locator('.project-need .van-nav-bar__title')).toHaveText('项目需求');
@@ -264,7 +243,7 @@ test('a test account sees the staffing needs as its middle tab, and an empty pic
 
 test('a row whose avatar is still on its way shows the loading box, not a picture glyph', async ({ page }) => {
   await control('script', { path: '/media/demo/avatar.png', delayMs: 20_000, times: 5 });
-  await openTabs(page);
+  await openShell(page);
   const row = page.locator('.message-row', { hasText: '张丽华' });
   const avatar = row.locator('.net-image');
   await expect(avatar).toHaveAttribute('data-status', 'loading');

@@ -2,37 +2,18 @@
 // console: confirmed once, refused the second time.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, slidIn, standinUrl, type Session } from './support';
+import { control, openTabs, requestsOf, shotPath, slidIn } from './support';
 import type { E2eWindow } from './entry/api';
 
 const DEVICE = { device_name: 'e2e-phone', device_model: 'Pixel 7', device_system_version: '14' };
 
-async function openTabs(page: Page): Promise<Session> {
-  const session = await control<Session>('session', {});
-  await page.context().grantPermissions(['notifications'], { origin: standinUrl() });
-  await openEntry(page);
-  await page.evaluate(
-    async ({ s, device }) => {
-      const e2e = (window as unknown as E2eWindow).__e2e;
-      await e2e.signIn(s);
-      for (const [key, value] of Object.entries(device)) await e2e.store.write(key, value);
-      void e2e.open('/tabbar/main', { user_info: s.user_info });
-    },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, device: DEVICE },
-  );
-  await expect(page.locator('.main-tabbar__title')).toHaveText('消息通知');
-  const notice = page.locator('.new-version-notify');
-  await expect(notice).toContainText('恭喜您，海维系统已经更新到新版本 v');
-  await notice.getByRole('button', { name: '我知道了' }).click();
-  await expect(notice).toHaveCount(0);
-  return session;
-}
+const openDeviceTabs = (page: Page) => openTabs(page, { store: DEVICE });
 
 const openConfirmation = (page: Page, qrId: string) =>
   page.evaluate((id) => void (window as unknown as E2eWindow).__e2e.open('/login/qrcode', { qr_id: id }), qrId);
 
 test('confirms a web sign-in code once, over the unchanged tabs, and refuses it again', async ({ page }) => {
-  const session = await openTabs(page);
+  const session = await openDeviceTabs(page);
   const { qr_id: qrId } = await control<{ qr_id: string }>('qr-login', {});
 
   await openConfirmation(page, qrId);

@@ -8,8 +8,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import config from '../playwright.config';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, slidIn, standinUrl, type Session } from './support';
-import type { E2eWindow } from './entry/api';
+import { control, openTabs, requestsOf, shotPath, slidIn } from './support';
 
 const base = config.use?.launchOptions ?? {};
 const [W, H] = [640, 480];
@@ -45,26 +44,7 @@ test.use({ launchOptions: { ...base, args: [...(base.args ?? []), ...FAKE_CAMERA
 
 const DEVICE = { device_name: 'e2e-phone', device_model: 'Pixel 7', device_system_version: '14' };
 
-async function openTabs(page: Page): Promise<Session> {
-  const session = await control<Session>('session', {});
-  await page.context().grantPermissions(['notifications', 'camera'], { origin: standinUrl() });
-  await openEntry(page);
-  await page.evaluate(
-    async ({ s, device }) => {
-      const e2e = (window as unknown as E2eWindow).__e2e;
-      await e2e.signIn(s);
-      for (const [key, value] of Object.entries(device)) await e2e.store.write(key, value);
-      void e2e.open('/tabbar/main', { user_info: s.user_info });
-    },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, device: DEVICE },
-  );
-  await expect(page.locator('.main-tabbar__title')).toHaveText('消息通知');
-  const notice = page.locator('.new-version-notify');
-  await expect(notice).toContainText('恭喜您，海维系统已经更新到新版本 v');
-  await notice.getByRole('button', { name: '我知道了' }).click();
-  await expect(notice).toHaveCount(0);
-  return session;
-}
+const openDeviceTabs = (page: Page) => openTabs(page, { store: DEVICE, permissions: ['camera'] });
 
 async function scanAndConfirm(page: Page): Promise<void> {
   await page.getByRole('button', { name: '扫一扫' }).click();
@@ -79,7 +59,7 @@ test('the scan button reads a web sign-in code; confirmed once over the tabs, re
   page.on('request', (r) => {
     if (r.url().endsWith('.wasm')) wasm.push(new URL(r.url()).origin);
   });
-  await openTabs(page);
+  await openDeviceTabs(page);
   const { qr_id: qrId } = await control<{ qr_id: string }>('qr-login', {});
   writeQrFrames(qrId);
 
@@ -112,7 +92,7 @@ test('the scan button reads a web sign-in code; confirmed once over the tabs, re
 test('相册上传 with a picture holding no code: the server\'s toast, then 未在图片中识别到二维码', async ({ page }) => {
   // The camera shows no code, so every kind request would come from the album.
   writeQrFrames(null);
-  await openTabs(page);
+  await openDeviceTabs(page);
   await page.getByRole('button', { name: '扫一扫' }).click();
   await expect(page.locator('.qr-scan')).toBeVisible();
   await expect(page.locator('.qr-scan__frame')).toHaveJSProperty('naturalHeight', 800);

@@ -1,6 +1,6 @@
 // Shared helpers of the end-to-end tests: this worker's stand-in back office and its control API,
 // and the test page's start.
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { E2eStart, E2eWindow } from './entry/api';
 
 let standin = '';
@@ -86,4 +86,41 @@ export async function slidIn(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => !(a instanceof CSSAnimation && a.animationName === 'hv-route-in' && a.playState === 'running')),
   );
+}
+
+export interface TabsOptions {
+  /** A user of the fixtures other than the demo user. */
+  userId?: string;
+  /** Granted besides notifications, which the messages tab would ask for. */
+  permissions?: string[];
+  browserId?: string;
+  /** Written into the store after the sign-in (device facts…). */
+  store?: Record<string, string>;
+}
+
+/** Signs a fixture user in through the test page and opens the main tabs, past the version greeting. */
+export async function openTabs(page: Page, opts: TabsOptions = {}): Promise<Session> {
+  const session = await control<Session>('session', opts.userId ? { user_id: opts.userId } : {});
+  await page.context().grantPermissions(['notifications', ...(opts.permissions ?? [])], { origin: standinUrl() });
+  await openEntry(page);
+  await page.evaluate(
+    async ({ s, store }) => {
+      const e2e = (window as unknown as E2eWindow).__e2e;
+      await e2e.signIn(s);
+      for (const [key, value] of Object.entries(store)) await e2e.store.write(key, value);
+      // Resolves only when the tabs close.
+      void e2e.open('/tabbar/main', { user_info: s.user_info });
+    },
+    {
+      s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info, browser_id: opts.browserId },
+      store: opts.store ?? {},
+    },
+  );
+  await expect(page.locator('.main-tabbar__title')).toHaveText('消息通知');
+  // The first show after an update greets the new version, once.
+  const notice = page.locator('.new-version-notify');
+  await expect(notice).toContainText('恭喜您，海维系统已经更新到新版本 v');
+  await notice.getByRole('button', { name: '我知道了' }).click();
+  await expect(notice).toHaveCount(0);
+  return session;
 }

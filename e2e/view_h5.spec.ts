@@ -2,30 +2,11 @@
 // agreement from the privacy gate, each in a sandboxed frame.
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, shotPath, slidIn, standinUrl, type Session } from './support';
+import { openEntry, openTabs, shotPath, slidIn, standinUrl } from './support';
 import type { E2eWindow } from './entry/api';
 
 const AUDIT_USER = 'uid91d4e27a0c3b58f6d2e0';
 
-async function openTabs(page: Page, userId: string): Promise<void> {
-  const session = await control<Session>('session', { user_id: userId });
-  await page.context().grantPermissions(['notifications'], { origin: standinUrl() });
-  await openEntry(page);
-  await page.evaluate(async (s) => {
-    const e2e = (window as unknown as E2eWindow).__e2e;
-    await e2e.signIn(s);
-    void e2e.open('/tabbar/main', { user_info: s.user_info });
-  }, {
-    token: session.token,
-    private_key: session.private_key,
-    public_key: session.public_key,
-    user_info: session.user_info,
-    browser_id: 'e2e-view-h5-browser',
-  });
-  const notice = page.locator('.new-version-notify');
-  await notice.getByRole('button', { name: '我知道了' }).click();
-  await expect(notice).toHaveCount(0);
-}
 
 /** The framed page, once it has loaded. */
 async function framed(page: Page, path: string): Promise<Frame> {
@@ -44,7 +25,7 @@ const storageReach = (frame: Frame) =>
   });
 
 test("the audit account's privacy row shows the policy in a sandboxed frame", async ({ page }) => {
-  await openTabs(page, AUDIT_USER);
+  await openTabs(page, { userId: AUDIT_USER, browserId: 'e2e-view-h5-browser' });
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
   await page.locator('.my-button-line', { hasText: '隐私政策' }).click();
   await slidIn(page);
