@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, slidIn, standinUrl, type Session } from './support';
+import { control, openTabs, requestsOf, shotPath, slidIn } from './support';
 import type { E2eWindow } from './entry/api';
 
 const LIST = '/v2/project/my_project/project_list';
 
 /** Signs in, opens the main tabs and taps the workbench tile "日常管理". */
 async function openFromWorkbench(page: Page): Promise<void> {
-  const session = await control<Session>('session', {});
-  await page.context().grantPermissions(['notifications'], { origin: standinUrl() });
-  await openEntry(page);
-  await page.evaluate(async (s) => {
-    const e2e = (window as unknown as E2eWindow).__e2e;
-    await e2e.signIn(s);
-    void e2e.open('/tabbar/main', { user_info: s.user_info });
-  }, { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info, browser_id: 'e2e-routine' });
-  const notice = page.locator('.new-version-notify');
-  await notice.getByRole('button', { name: '我知道了' }).click();
+  await openTabs(page, { browserId: 'e2e-routine' });
   await page.locator('.van-tabbar-item', { hasText: '工作台' }).click();
   await page.locator('.workbench-tile', { hasText: '日常管理' }).click();
   await expect(screen(page).locator('.van-nav-bar__title')).toHaveText('我的项目');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, slidIn, standinUrl, type Session } from './support';
+import { control, openEntry, openTabs, requestsOf, shotPath, slidIn, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 
 const P = '/v2/project';
@@ -29,15 +29,7 @@ async function countOf(page: Page, word: string): Promise<number> {
 
 /** Signs in, taps the workbench's "日常管理", the first project, then its "待面试" tile. */
 async function openFromWorkbench(page: Page): Promise<void> {
-  const session = await control<Session>('session', {});
-  await page.context().grantPermissions(['notifications'], { origin: standinUrl() });
-  await openEntry(page);
-  await page.evaluate(async (s) => {
-    const e2e = (window as unknown as E2eWindow).__e2e;
-    await e2e.signIn(s);
-    void e2e.open('/tabbar/main', { user_info: s.user_info });
-  }, { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info, browser_id: 'e2e-stages' });
-  await page.locator('.new-version-notify').getByRole('button', { name: '我知道了' }).click();
+  await openTabs(page, { browserId: 'e2e-stages' });
   await page.locator('.van-tabbar-item', { hasText: '工作台' }).click();
   await page.locator('.workbench-tile', { hasText: '日常管理' }).click();
   await screen(page, '/project/routine').locator('.project-card').first().click();
