@@ -133,17 +133,22 @@ export function serveMedia(req: IncomingMessage, res: ServerResponse, url: URL):
   if (folder === 'nocors') stripCors(res);
   else if (res.hasHeader('Access-Control-Allow-Origin')) res.setHeader('Access-Control-Expose-Headers', 'ETag');
   res.setHeader('Cache-Control', `public, max-age=${maxAge(url)}`);
-  res.setHeader('ETag', found.etag);
+  sendCachedBody(req, res, found);
+}
+
+/** A fixed body with its ETag: 304 when the client holds it, else the bytes (none for HEAD). */
+export function sendCachedBody(req: IncomingMessage, res: ServerResponse, body: { bytes: Uint8Array; type: string; etag: string }): void {
+  res.setHeader('ETag', body.etag);
   res.setHeader('Last-Modified', LAST_MODIFIED);
-  if (notModified(req, found.etag)) {
+  if (notModified(req, body.etag)) {
     res.statusCode = 304;
     res.end();
     return;
   }
   res.statusCode = 200;
-  res.setHeader('Content-Type', found.type);
-  res.setHeader('Content-Length', found.bytes.length);
-  res.end(req.method === 'HEAD' ? undefined : found.bytes);
+  res.setHeader('Content-Type', body.type);
+  res.setHeader('Content-Length', body.bytes.length);
+  res.end(req.method === 'HEAD' ? undefined : body.bytes);
 }
 
 getRoute(MEDIA_PREFIX, serveMedia);

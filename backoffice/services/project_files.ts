@@ -5,6 +5,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import { FILES_PREFIX, fileBody, findFile } from '../file_store';
 import { sendJson } from '../http_util';
 import { fail, getRoute, ok, route, text } from '../registry';
+import { sendCachedBody } from './media';
 import { absoluteMedia, absolutePath } from './media_url';
 
 export const OFFICE_VIEW_PREFIX = '/office_view/';
@@ -36,7 +37,6 @@ export function officeViewUrl(headers: IncomingHttpHeaders, key: string): string
   return absolutePath(headers, OFFICE_VIEW_PREFIX + encodeURIComponent(key));
 }
 
-const LAST_MODIFIED = 'Mon, 01 Jan 2024 00:00:00 GMT';
 const etags = new WeakMap<Buffer, string>();
 
 function etagOf(bytes: Buffer): string {
@@ -64,18 +64,7 @@ function serveFile(req: IncomingMessage, res: ServerResponse, url: URL): void {
   const etag = etagOf(found.bytes);
   if (res.hasHeader('Access-Control-Allow-Origin')) res.setHeader('Access-Control-Expose-Headers', 'ETag, Content-Disposition');
   res.setHeader('Cache-Control', 'public, max-age=86400');
-  res.setHeader('ETag', etag);
-  res.setHeader('Last-Modified', LAST_MODIFIED);
-  const match = req.headers['if-none-match'];
-  if (match !== undefined && match.split(',').some((t) => t.trim().replace(/^W\//, '') === etag || t.trim() === '*')) {
-    res.statusCode = 304;
-    res.end();
-    return;
-  }
-  res.statusCode = 200;
-  res.setHeader('Content-Type', found.type);
-  res.setHeader('Content-Length', found.bytes.length);
-  res.end(req.method === 'HEAD' ? undefined : found.bytes);
+  sendCachedBody(req, res, { bytes: found.bytes, type: found.type, etag });
 }
 
 function escapeHtml(value: string): string {
