@@ -41,4 +41,14 @@ export const ProjectPage: AppRoute[] = [
     page: () => import('@/app/modules/business/project/interview/option/interview_option_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/interview/option/interview_option_binding').then((m) => new m.InterviewOptionBinding()),
   },
+  {
+    name: '/project/roster/zaizhi',
+    page: () => import('@/app/modules/business/project/roster/zaizhi/zaizhi_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/roster/zaizhi/zaizhi_binding').then((m) => new m.ZaizhiBinding()),
+  },
+  {
+    name: '/project/roster/lizhi',
+    page: () => import('@/app/modules/business/project/roster/lizhi/lizhi_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/roster/lizhi/lizhi_binding').then((m) => new m.LizhiBinding()),
+  },
 ];

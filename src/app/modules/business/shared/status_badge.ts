@@ -72,3 +72,11 @@ export function serverBadge(label: string, colour: unknown, fallback: 'white' | 
 export function certificationTone(isCertification: unknown): 'red' | 'green' {
   return isCertification === 0 ? 'red' : 'green';
 }
+
+/**
+ * The real-name mark of the rosters' cards: green only for "is_certification" the number 1
+ * (verified); 0, an absent value and "1" are red.
+ */
+export function verifiedTone(isCertification: unknown): 'red' | 'green' {
+  return isCertification === 1 ? 'green' : 'red';
+}

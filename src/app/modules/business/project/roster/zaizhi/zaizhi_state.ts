@@ -1,0 +1,3 @@
+import { RosterState } from '../shared/roster_state';
+
+export class ZaizhiState extends RosterState {}
