@@ -6,6 +6,7 @@ import './insurance';
 import './project';
 import './project_stages';
 import './project_files';
+import './rosters';
 import './uploads';
 import './resume';
 import './contract';
