@@ -20,6 +20,7 @@ const route = (name: string): AppRoute => ({ name, page: () => blank, binding: {
 /** The screens the home opens that exist in this test's table; the wage-advance pending list does not. */
 const OPENED = [
   '/project/roster/zaizhi',
+  '/project/roster/lizhi',
   '/project/swiper_idcard',
   '/project/jiesuan_record',
   '/project/payment_record',
@@ -275,6 +276,7 @@ describe('project home links', () => {
     ['another stage list', (l) => l.clickDaimianshi(), '/project/interview/daimianshi', { projectId: ID }, Array(5).fill('/my_project/project_interview_count')],
     ['a wage-advance list', (l) => l.clickJiezhiBuTongguo(), '/project/jiezhi/butongguo', { projectId: ID }, ['/my_project/project_detail/jiezhi/jiezhi_data']],
     ['the roster', (l) => l.clickZaiZhiHmc(), '/project/roster/zaizhi', { projectId: ID }, []],
+    ['the departed roster', (l) => l.clickLizhiHmc(), '/project/roster/lizhi', { projectId: ID }, []],
     ['the ID-card list', (l) => l.SwiperIdcard(), '/project/swiper_idcard', { project_id: ID }, []],
     ['the settlement history', (l) => l.clickJiesuanRecord(), '/project/jiesuan_record', { project_id: ID }, []],
     ['the payment requests', (l) => l.clickFaxinRecord(), '/project/payment_record', { project_id: ID }, []],
