@@ -4,6 +4,7 @@
 // A GATT server does one operation at a time (Chromium refuses a second one while the first is
 // under way), so every implementation runs discovery, notification switches and writes through one
 // first-in-first-out queue: callers may start several without waiting, they run in the order issued.
+import { WebBleCentral } from './web_ble';
 
 /** The adapter as the system reports it. Only "on" lets a scan or a connection start. */
 export type AdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
@@ -112,9 +113,9 @@ export interface BleCentral {
   /** The devices this app has connected now. */
   connectedDevices(): Promise<BleDevice[]>;
 
-  /** Asks for an MTU; resolves with the one in use (a browser keeps its own and answers it unchanged). */
-  requestMtu(device: BleDevice, mtu: number): Promise<number>;
-  /** The MTU values the device reports from now on, starting with the current one. */
+  /** Asks for an MTU; resolves with the one in use, or null where the platform keeps it to itself (a browser). */
+  requestMtu(device: BleDevice, mtu: number): Promise<number | null>;
+  /** The MTU values the device reports from now on (a browser reports none). */
   onMtu(device: BleDevice, listener: (mtu: number) => void): Subscription;
 
   /** Services and their characteristics, looked up afresh. */
@@ -162,19 +163,9 @@ export function pickReader(results: readonly ScanResult[], companyId = READER_CO
 }
 
 let current: BleCentral | null = null;
-let factory: (() => BleCentral) | null = null;
-
-/** Where no implementation was set, the first use builds the default one. */
-export function setDefaultBle(make: () => BleCentral): void {
-  factory = make;
-}
 
 export function ble(): BleCentral {
-  if (!current) {
-    if (!factory) throw new BleError('Bluetooth central not set', 'unsupported');
-    current = factory();
-  }
-  return current;
+  return (current ??= new WebBleCentral());
 }
 
 /** Swaps the implementation (the phone build, tests). Null goes back to the default. */
