@@ -1,7 +1,8 @@
 // Runtime permissions of the phone: read a status without asking, ask the system, and open the
 // settings page where the user can change an answer the system no longer asks about.
 
-export type PermissionKind = 'camera' | 'photos' | 'notification';
+/** The three Bluetooth ones are what a phone asks before a scan for the card reader. */
+export type PermissionKind = 'camera' | 'photos' | 'notification' | 'bluetoothScan' | 'bluetoothConnect' | 'location';
 
 /**
  * "denied" can still be asked; "permanentlyDenied" only changes in the settings;

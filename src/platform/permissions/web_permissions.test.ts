@@ -30,10 +30,10 @@ function notification(permission: string, answer = permission) {
 const noExplain = () => {};
 
 describe('WebPermissions', () => {
-  it('photos need no permission in a browser', async () => {
+  it.each(['photos', 'bluetoothScan', 'bluetoothConnect', 'location'] as const)('%s needs no permission in a browser', async (kind) => {
     const p = new WebPermissions(noExplain, {});
-    expect(await p.status('photos')).toBe('granted');
-    expect(await p.request('photos')).toBe('granted');
+    expect(await p.status(kind)).toBe('granted');
+    expect(await p.request(kind)).toBe('granted');
   });
 
   it.each([

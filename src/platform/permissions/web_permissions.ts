@@ -13,7 +13,14 @@ export interface WebPermissionEnv {
 /** Shows the explanation that stands in for the settings page. */
 export type SettingsExplainer = (title: string, text: string) => void;
 
-const NAMES: Record<PermissionKind, string> = { camera: '摄像头', photos: '相册', notification: '通知' };
+const NAMES: Record<PermissionKind, string> = {
+  camera: '摄像头',
+  photos: '相册',
+  notification: '通知',
+  bluetoothScan: '蓝牙',
+  bluetoothConnect: '蓝牙',
+  location: '位置',
+};
 
 function browserEnv(): WebPermissionEnv {
   const n = typeof navigator === 'undefined' ? undefined : navigator;
@@ -52,8 +59,12 @@ export class WebPermissions implements Permissions {
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
-      // Pictures come from a file chooser, which needs no permission in a browser.
+      // Pictures come from a file chooser, which needs no permission in a browser; the Bluetooth
+      // device chooser is the browser's own question, and a page needs no location for it.
       case 'photos':
+      case 'bluetoothScan':
+      case 'bluetoothConnect':
+      case 'location':
         return 'granted';
       case 'notification':
         return this.notificationStatus();
@@ -65,6 +76,9 @@ export class WebPermissions implements Permissions {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
       case 'photos':
+      case 'bluetoothScan':
+      case 'bluetoothConnect':
+      case 'location':
         return 'granted';
       case 'notification': {
         const N = this.env.Notification;
