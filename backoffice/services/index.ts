@@ -7,6 +7,7 @@ import './project';
 import './project_stages';
 import './project_files';
 import './rosters';
+import './owners';
 import './uploads';
 import './resume';
 import './contract';

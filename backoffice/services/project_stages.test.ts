@@ -101,7 +101,7 @@ describe('stage list', () => {
         'belong_type', 'belong_name', 'job_name', 'resume_id', 'project_id', 'interview_id',
       ].sort(),
     );
-    expect(row).toMatchObject({ name: '张伟', age: 26, is_certification: 1, project_id: FIRST, belong_type: 'B02' });
+    expect(row).toMatchObject({ name: '张伟', age: 26, is_certification: 1, project_id: FIRST, belong_type: '内部推荐' });
     const [departed] = await rows('lizhi', 'FLOW_7BD54');
     expect(departed.id).toMatch(/^lzid/);
     expect(departed.id).not.toBe(departed.interview_id);

@@ -9,6 +9,7 @@ import {
   type InterviewRecord,
   type Stage,
 } from '../projects';
+import { ownerKindLabel } from '../owners';
 import { fail, ok, route, text, type JsonObject, type Reply } from '../registry';
 import type { Db } from '../store';
 
@@ -55,7 +56,8 @@ export function workerRow(db: Db, r: InterviewRecord, stage: Stage): JsonObject 
     phone: person?.phone ?? '',
     create_time: r.create_time,
     beforehand_time: r.beforehand_time,
-    belong_type: r.belong_type,
+    // The lists show the kind by its label, as on the owner sheet.
+    belong_type: ownerKindLabel(r.belong_type),
     belong_name: r.belong_name,
     job_name: r.job_name,
     resume_id: r.resume_id,
