@@ -36,6 +36,16 @@ describe('MyBottomSheet', () => {
     expect(q('.van-popup')!.style.height).toBe('220px');
   });
 
+  it.each([
+    [1, [false, true, false]],
+    [undefined, [false, false, false]],
+    [3, [false, false, false]],
+  ])('selected %s: only that row is marked', async (selected, marked) => {
+    MyBottomSheet(['系统用户', '内部推荐', '代理'], [() => {}, () => {}, () => {}], 200, { selected });
+    await rendered();
+    expect(qa('.my-bottom-sheet__row').map((r) => r.classList.contains('my-bottom-sheet__row--selected'))).toEqual(marked);
+  });
+
   it('row i closes the sheet, then runs callbacks[i]', async () => {
     MyBottomSheet(['通过', '不通过'], [() => events.push('通过'), () => events.push('不通过')], 160);
     await rendered();

@@ -5,13 +5,15 @@ import View from './my_bottom_sheet_view.vue';
 
 /**
  * Opens the sheet `height` high (at most 9/16 of the screen); row i closes it, then runs
- * callbacks[i]. The promise gives the row's index, or how the sheet was dismissed.
+ * callbacks[i]. The promise gives the row's index, or how the sheet was dismissed. The row at
+ * `selected`, if any, is drawn in the primary blue.
  */
 export function MyBottomSheet(
   labels: readonly unknown[],
   callbacks: ReadonlyArray<() => void>,
   height: number,
-  options: { owner?: OwnerOption } = {},
+  options: { owner?: OwnerOption; selected?: number } = {},
 ): Promise<number | Dismissal> {
-  return mountOverlay<number>(View, { labels, callbacks, height }, options);
+  const { selected, ...rest } = options;
+  return mountOverlay<number>(View, { labels, callbacks, height, selected }, rest);
 }
