@@ -115,6 +115,9 @@ export const COLORS = {
   orange: '#ff9800',
   /** The on state of a switch row. */
   switchOn: '#34c759',
+  /** Material light blue 500 and pink 500: the gender mark of a conversation partner. */
+  genderMale: '#03a9f4',
+  genderFemale: '#e91e63',
   /** Bound-account marks of the Me tab. */
   weixin: '#2aae67',
   dingtalk: '#0987ff',
