@@ -126,6 +126,22 @@ describe('loading a page', () => {
     await vi.waitFor(() => expect(names()).toEqual(['工人1']));
   });
 
+  it('a load made stale by a search sends no further follow-up and changes nothing', async () => {
+    const held = deferred<ReplyEnvelope>();
+    let calls = 0;
+    const sent = roster({ 1: workers(1, 1) }, { contract: (b) => (++calls === 1 ? held.promise : ok({ contract_dict: { [String((b.idcard_list as string[])[0])]: '新' } })) });
+    start('zaizhi');
+    await vi.waitFor(() => expect(paths(sent)).toEqual([PATHS.list, PATHS.contract]));
+    logic.state.searchValue = '甲';
+    await logic.clickSearch();
+    expect(paths(sent)).toHaveLength(5);
+    held.resolve(ok({ contract_dict: { ID1: '旧' } }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths(sent)).toHaveLength(5);
+    expect(logic.state.contractDict).toEqual({ ID1: '新' });
+    expect(names()).toEqual(['工人1']);
+  });
+
   it('an empty first page removes the placeholder and still sends both follow-ups with []', async () => {
     const sent = roster({});
     await open('lizhi');

@@ -17,7 +17,7 @@ import LizhiPage from '../lizhi/lizhi_view.vue';
 
 let wrapper: VueWrapper | null = null;
 
-function mountPage(binding: Binding, page: Component, cls: typeof ZaizhiLogic | typeof LizhiLogic): { w: VueWrapper; logic: RosterLogic } {
+function mountPage<T extends RosterLogic>(binding: Binding, page: Component, cls: new () => T): { w: VueWrapper; logic: T } {
   const scope = new Scope(null);
   binding.dependencies(scope);
   const Host = defineComponent({
