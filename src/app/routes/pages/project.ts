@@ -12,6 +12,21 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/myproject/index/index_binding').then((m) => new m.IndexBinding()),
   },
   {
+    name: '/project/interview/add_mianshi',
+    page: () => import('@/app/modules/business/project/interview/add_mianshi/add_mianshi_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/interview/add_mianshi/add_mianshi_binding').then((m) => new m.AddMianshiBinding()),
+  },
+  {
+    name: '/project/interview/picker/agency_picker',
+    page: () => import('@/app/modules/business/project/interview/picker/agency_picker/agency_picker_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/interview/picker/agency_picker/agency_picker_binding').then((m) => new m.AgencyPickerBinding()),
+  },
+  {
+    name: '/project/interview/picker/user_picker',
+    page: () => import('@/app/modules/business/project/interview/picker/user_picker/user_picker_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/interview/picker/user_picker/user_picker_binding').then((m) => new m.UserPickerBinding()),
+  },
+  {
     name: '/project/interview/daimianshi',
     page: () => import('@/app/modules/business/project/interview/daimianshi/daimianshi_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/interview/daimianshi/daimianshi_binding').then((m) => new m.DaimianshiBinding()),
@@ -20,6 +35,11 @@ export const ProjectPage: AppRoute[] = [
     name: '/project/interview/mianshizhong',
     page: () => import('@/app/modules/business/project/interview/mianshizhong/mianshizhong_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/interview/mianshizhong/mianshizhong_binding').then((m) => new m.MianshizhongBinding()),
+  },
+  {
+    name: '/project/interview/update_belonger',
+    page: () => import('@/app/modules/business/project/interview/update_belonger/update_belonger_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/interview/update_belonger/update_belonger_binding').then((m) => new m.UpdateBelongerBinding()),
   },
   {
     name: '/project/interview/dairuzhi',

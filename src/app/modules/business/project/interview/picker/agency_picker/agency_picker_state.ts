@@ -1,0 +1,3 @@
+import { OwnerPickerState } from '../shared/owner_picker_state';
+
+export class AgencyPickerState extends OwnerPickerState {}
