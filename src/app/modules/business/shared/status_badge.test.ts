@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COLORS } from '@/app/utils/color/color';
-import { BADGE_TONES, lookupStatus, serverBadge, statusBadge, statusLabel, type StatusTable } from './status_badge';
+import { BADGE_TONES, lookupStatus, serverBadge, statusBadge, statusBadgeOr, statusLabel, type StatusTable } from './status_badge';
 
 const MAKE_STATUS: StatusTable<number> = [
   { value: 0, label: '待开票', tone: 'orangeAccent' },
@@ -20,6 +20,15 @@ describe('status badges', () => {
     [7, null],
   ])('value %j gives %j', (value, badge) => {
     expect(statusBadge(MAKE_STATUS, value)).toEqual(badge);
+  });
+
+  it.each([
+    [1, { label: '开票完成', background: COLORS.green, color: COLORS.white }],
+    ['停机', { label: '停机', background: COLORS.red, color: COLORS.white }],
+    [9, { label: '9', background: COLORS.red, color: COLORS.white }],
+    [undefined, { label: '', background: COLORS.red, color: COLORS.white }],
+  ])('value %j outside or inside the table, red otherwise: %j', (value, badge) => {
+    expect(statusBadgeOr(MAKE_STATUS, value, 'red')).toEqual(badge);
   });
 
   it('labels strictly, with the fallback outside the table', () => {

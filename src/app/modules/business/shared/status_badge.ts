@@ -51,6 +51,15 @@ export function statusBadge(table: StatusTable, value: unknown): Badge | null {
   return row ? { label: row.label, background: BADGE_TONES[row.tone], color: textOn(row.tone) } : null;
 }
 
+/**
+ * The badge of `value`, or for a value outside the table a badge of its own text in the
+ * `otherwise` tone (a status the server words freely, of which only some are known).
+ */
+export function statusBadgeOr(table: StatusTable, value: unknown, otherwise: Tone): Badge {
+  const label = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return statusBadge(table, value) ?? { label, background: BADGE_TONES[otherwise], color: textOn(otherwise) };
+}
+
 /** The label of `value`, or `fallback` for a value outside the table. */
 export function statusLabel(table: StatusTable, value: unknown, fallback = ''): string {
   return lookupStatus(table, value)?.label ?? fallback;
