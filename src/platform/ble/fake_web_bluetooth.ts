@@ -97,28 +97,29 @@ class FakeDevice implements WebBluetoothDevice {
   readonly granted = new Set<string>();
 
   constructor(readonly sim: ReaderSimulator) {
-    const device = this;
     const service = { uuid: fullUuid(sim.service) };
+    const granted = this.granted;
     // The browser hands out the same objects on every discovery.
     const chars = sim.characteristics.map((c) => new FakeCharacteristic(sim, service, c));
     const primary: WebBluetoothService = { uuid: service.uuid, getCharacteristics: async () => [...chars] };
-    this.gatt = {
+    const gatt: WebBluetoothServer = {
       get connected() {
         return sim.connected;
       },
       async connect() {
         await sim.connect();
-        return device.gatt;
+        return gatt;
       },
       disconnect() {
         sim.disconnect();
       },
       async getPrimaryServices() {
         if (!sim.connected) throw new SimGattError('NetworkError', 'GATT Server is disconnected. Cannot retrieve services.');
-        if (!device.granted.has(service.uuid)) throw notFound('No Services found in device.');
+        if (!granted.has(service.uuid)) throw notFound('No Services found in device.');
         return [primary];
       },
     };
+    this.gatt = gatt;
     sim.onDisconnected(() => {
       // Chromium dispatches the event as a task of its own.
       void Promise.resolve().then(() => this.listeners.emit());

@@ -60,7 +60,7 @@ const OTHER_CHARACTERISTIC = 'fff1';
 /** Chromium's texts, so the central meets the same errors as on a phone's browser. */
 export class SimGattError extends Error {
   constructor(
-    readonly name: 'NetworkError' | 'NotSupportedError' | 'InvalidStateError',
+    override readonly name: 'NetworkError' | 'NotSupportedError' | 'InvalidStateError',
     message: string,
   ) {
     super(message);
@@ -76,7 +76,7 @@ export function simHex(bytes: Uint8Array): string {
   return s;
 }
 
-export function simBytes(hex: string): Uint8Array {
+export function simBytes(hex: string): Uint8Array<ArrayBuffer> {
   const h = hex.replace(/\s+/g, '');
   if (h.length % 2 !== 0 || /[^0-9a-fA-F]/.test(h)) throw new Error('bad hex: ' + hex);
   const out = new Uint8Array(h.length / 2);

@@ -195,7 +195,8 @@ export class WebBleCentral implements BleCentral {
     return [...this.devices.values()].filter((k) => k.native.gatt?.connected).map((k) => handle(k.native));
   }
 
-  async requestMtu(device: BleDevice): Promise<number | null> {
+  async requestMtu(device: BleDevice, mtu: number): Promise<number | null> {
+    void mtu;
     this.known(device);
     return null;
   }
