@@ -88,4 +88,12 @@ test('离职花名册: departure dates, the contract asked with the project; 搜
   expect(lists.at(-1)!.body).toMatchObject({ job_status: 1, page: 1, search_value: '郑' });
   await slidIn(page);
   await page.screenshot({ path: shotPath('roster_lizhi'), animations: 'disabled' });
+
+  // With the name field focused (its keyboard up) the first tap on a card only hides the keyboard.
+  await screen(page, DEPARTED).locator('.search-bar input').click();
+  await cards(page, DEPARTED).first().click();
+  await expect(screen(page, DEPARTED).locator('.search-bar input')).toBeFocused();
+  expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe(DEPARTED);
+  await cards(page, DEPARTED).first().click();
+  await expect(screen(page, '/project/interview/option').locator('.interview-option__header')).toContainText('员工id：郑桂英 - ');
 });
