@@ -112,6 +112,9 @@ describe('unread-count socket', () => {
     ['deleting a counted conversation', '/message/v1/del_list', { sender_id: 'sys_notice' }, 1],
     ['deleting a muted conversation', '/message/v1/del_list', { sender_id: 'uid2b9e7d41c0a35f86e2d4' }, 3],
     ['marking all read', '/message/v1/clear_red_dot', { page: 1, platform: 'APP' }, 0],
+    ['reading a conversation\'s first page', '/message/v1/msg_detail', { sender_id: 'uid8a31f0c2d7e94b56a1c3', platform: 'APP', page: 1 }, 2],
+    ['muting a counted conversation', '/message/v1/message_no_disturbing', { sender_id: 'sys_notice', no_disturbing_status: true }, 1],
+    ['unmuting a conversation', '/message/v1/message_no_disturbing', { sender_id: 'uid2b9e7d41c0a35f86e2d4', no_disturbing_status: false }, 7],
   ])('pushes the new count after %s, to that user only', async (_name, action, body, count) => {
     const me = await createSession(bo.url);
     const other = await createSession(bo.url, { user_id: 'uid91d4e27a0c3b58f6d2e0' });

@@ -25,13 +25,13 @@ function workbench(db: Db): WorkbenchFixture {
   return db.workbench as WorkbenchFixture;
 }
 
-function listOf(db: Db, session: Session): JsonObject[] {
+export function listOf(db: Db, session: Session): JsonObject[] {
   const lists = conversations(db).lists;
   return (lists[session.userId] ??= []);
 }
 
 /** The unread count the socket reports: unread messages of conversations that are not muted. */
-function unreadTotal(list: readonly JsonObject[]): number {
+export function unreadTotal(list: readonly JsonObject[]): number {
   return list.reduce((sum, row) => {
     const count = typeof row.count === 'number' && row.count > 0 ? row.count : 0;
     return row.is_no_disturbing === 0 ? sum + count : sum;

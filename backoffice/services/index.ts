@@ -1,6 +1,8 @@
 // Importing a service module registers its routes.
 import './auth';
 import './auth_tabs';
+import './messages';
+import './contacts';
 import './agency';
 import './insurance';
 import './project';
