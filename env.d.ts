@@ -14,6 +14,9 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_KEY?: string;
   readonly VITE_PUSH_RELAY_URL?: string;
   readonly VITE_IDCARD_ENTRY_PROJECT_ID?: string;
+  readonly VITE_IDCARD_RELAY_HOST?: string;
+  readonly VITE_IDCARD_PHOTO_PROXY?: string;
+  readonly VITE_IDCARD_BLE_SERVICES?: string;
   readonly VITE_IMAGE_CACHE_MAX_MB?: string;
 }
 declare module 'node-forge/lib/forge.js' {

@@ -95,8 +95,8 @@ export const overlay = {
     forget();
     showToast({ message: text, duration: ms, className: 'hv-info' });
   },
-  /** The top snackbar with a title and a message. */
-  snackbar(title: string, message: string, ms = 3000): void {
-    showNotify({ type: 'primary', message: `${title}\n${message}`, duration: ms, className: 'hv-snackbar' });
+  /** The top snackbar with a title and a message; green for a success, red for a failure. */
+  snackbar(title: string, message: string, ms = 3000, tone: 'primary' | 'success' | 'danger' = 'primary'): void {
+    showNotify({ type: tone, message: `${title}\n${message}`, duration: ms, className: 'hv-snackbar' });
   },
 };

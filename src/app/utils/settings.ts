@@ -33,6 +33,15 @@ export const settings = {
   pushRelayUrl: import.meta.env.VITE_PUSH_RELAY_URL || `${socketOrigin(apiHost)}/push/relay`,
   /** Project used by the test accounts' ID-card entry rows. */
   idcardEntryProjectId: import.meta.env.VITE_IDCARD_ENTRY_PROJECT_ID || '',
+  /** Host of the ID-card decoder's relay socket ("/wss" on it); by default the page's own, proxied to the stand-in. */
+  idcardRelayHost: (import.meta.env.VITE_IDCARD_RELAY_HOST || socketOrigin(pageOrigin())).replace(/\/+$/, ''),
+  /** The back-office proxy that signs ID-card photo requests ("/api/photo" under it). */
+  idcardPhotoProxy: (import.meta.env.VITE_IDCARD_PHOTO_PROXY || `${pageOrigin()}/idcard-photo`).replace(/\/+$/, ''),
+  /** Services of the card reader the browser must grant up front, comma-separated. */
+  idcardBleServices: (import.meta.env.VITE_IDCARD_BLE_SERVICES || '0xFFF0')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
   /** Size bound of the network-picture cache, in MB. */
   imageCacheMaxMb: positive(import.meta.env.VITE_IMAGE_CACHE_MAX_MB, 100),
 };

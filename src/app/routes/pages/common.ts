@@ -32,6 +32,11 @@ export const CommonPage: AppRoute[] = [
     binding: () => import('@/app/common/view_jpg/view_jpg_binding').then((m) => new m.ViewJpgBinding()),
   },
   {
+    name: '/common/idcard_scan',
+    page: () => import('@/app/common/idcard_scan/idcard_scan_view.vue').then((m) => m.default),
+    binding: () => import('@/app/common/idcard_scan/idcard_scan_binding').then((m) => new m.IdcardScanBinding()),
+  },
+  {
     name: '/common/app_update_v2',
     page: () => import('@/app/common/app_update_v2/app_update_v2_view.vue').then((m) => m.default),
     binding: () => import('@/app/common/app_update_v2/app_update_v2_binding').then((m) => new m.AppUpdateV2Binding()),

@@ -113,6 +113,8 @@ export const COLORS = {
   redAccent: '#ff5252',
   /** Material orange 500: the message list's mark-all-read broom. */
   orange: '#ff9800',
+  /** Material deep orange 500: the card reader's reconnect control. */
+  deepOrange: '#ff5722',
   /** The on state of a switch row. */
   switchOn: '#34c759',
   /** Material light blue 500 and pink 500: the gender mark of a conversation partner. */
