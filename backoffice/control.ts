@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ReplyKeyBytes } from './codec';
 import { sendJson } from './http_util';
 import { allRoutes, isObject, type JsonObject } from './registry';
+import { RELAY_FAULTS, type RelayFault, type RelayScript } from './idcard_relay';
 import type { KeyForm } from './sessions';
 import { PUSH_EVENTS, type PushEvent, type Sockets } from './sockets';
 import type { BackofficeState, ScriptedReply } from './state';
@@ -50,6 +51,7 @@ export async function handleControl(
     switch (key) {
       case 'POST reset':
         state.reset();
+        sockets.idcardRelay.reset();
         return sendJson(res, 200, { ok: true });
 
       case 'GET requests': {
@@ -142,6 +144,21 @@ export async function handleControl(
         need(code !== undefined, `no dynamic-code secret for ${userId}`);
         return sendJson(res, 200, { code, step: Math.floor(at / 30_000) });
       }
+
+      case 'POST idcard-relay': {
+        const fault = body.fault;
+        need(fault === undefined || RELAY_FAULTS.includes(fault as RelayFault), `fault must be one of ${RELAY_FAULTS.join(', ')}`);
+        const script: RelayScript = {};
+        if (fault !== undefined) script.fault = fault as RelayFault;
+        const acceptDelayMs = optionalNumber(body, 'acceptDelayMs', 0);
+        if (acceptDelayMs !== undefined) script.acceptDelayMs = acceptDelayMs;
+        const times = optionalNumber(body, 'times', 1) ?? 1;
+        for (let i = 0; i < times; i++) sockets.idcardRelay.addScript({ ...script });
+        return sendJson(res, 200, { ok: true });
+      }
+
+      case 'GET idcard-relay':
+        return sendJson(res, 200, sockets.idcardRelay.connections);
 
       case 'GET store':
         return sendJson(res, 200, state.db);

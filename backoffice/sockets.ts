@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { IDCARD_RELAY_PATH, IdcardRelay } from './idcard_relay';
 import { isObject } from './registry';
 import type { BackofficeState } from './state';
 
@@ -40,8 +41,11 @@ export class Sockets {
   private readonly unreadWss = new WebSocketServer({ noServer: true });
   private readonly pushClients = new Set<PushClient>();
   private readonly unreadClients = new Set<UnreadClient>();
+  readonly idcardRelay: IdcardRelay;
 
-  constructor(private readonly state: BackofficeState) {}
+  constructor(private readonly state: BackofficeState) {
+    this.idcardRelay = new IdcardRelay(state);
+  }
 
   /** Takes over an HTTP upgrade; answers 404 for any other path. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -50,6 +54,8 @@ export class Sockets {
       this.pushWss.handleUpgrade(req, socket, head, (ws) => this.onPushClient(ws, url));
     } else if (url.pathname === UNREAD_SOCKET_PATH) {
       this.unreadWss.handleUpgrade(req, socket, head, (ws) => this.onUnreadClient(ws, req, url));
+    } else if (url.pathname === IDCARD_RELAY_PATH) {
+      this.idcardRelay.handleUpgrade(req, socket, head);
     } else {
       console.log(`未知的套接字路径: ${url.pathname}`);
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
@@ -172,6 +178,7 @@ export class Sockets {
   }
 
   close(): void {
+    this.idcardRelay.close();
     for (const ws of [...this.pushWss.clients, ...this.unreadWss.clients]) ws.terminate();
     this.pushWss.close();
     this.unreadWss.close();
