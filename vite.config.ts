@@ -10,10 +10,10 @@ import { pdfjsAssetsPlugin } from './scripts/pdfjs-assets.mjs';
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 const backoffice = `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
-// What the stand-in back office answers on the app's own origin: the services, the sockets and
-// the auth web host's agreement pages.
+// What the stand-in back office answers on the app's own origin: the services, the sockets, the
+// auth web host's agreement pages, and the ID-card decoder relay and photo-signing proxy.
 const proxy = Object.fromEntries(
-  ['/v2', '/push', '/user_agreement', '/privacy_policy'].map((path) => [path, { target: backoffice, ws: true, changeOrigin: true }]),
+  ['/v2', '/push', '/user_agreement', '/privacy_policy', '/wss', '/idcard-photo'].map((path) => [path, { target: backoffice, ws: true, changeOrigin: true }]),
 );
 
 export default defineConfig({

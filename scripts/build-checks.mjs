@@ -13,28 +13,39 @@ export const MIN_CHECKED_LENGTH = 6;
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '0.0.0.0']);
 
+/** The problem with a host setting, or null: set, of one of the schemes, and not this machine. */
+function hostProblem(env, name, schemes, label, example) {
+  const host = env[name]?.trim() ?? '';
+  if (!host) return `${name} is not set: give ${example}`;
+  let url = null;
+  try {
+    url = new URL(host);
+  } catch {
+    // reported below
+  }
+  if (!url || !schemes.includes(url.protocol)) return `${name} must be ${label} address, not "${host}"`;
+  if (LOOPBACK.has(url.hostname)) return `${name} points at this machine (${url.host}), where only the stand-in back office runs`;
+  return null;
+}
+
+// 0xFFF0, fff0, 0000fff0 or a full 128-bit UUID.
+const SERVICE_UUID = /^(0x)?([0-9a-f]{4}|[0-9a-f]{8})$|^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /** @param {Record<string, string | undefined>} env */
 export function releaseProblems(env) {
   const problems = [];
-  const host = env.VITE_API_HOST?.trim() ?? '';
-  if (!host) {
-    problems.push('VITE_API_HOST is not set: give the back office host, e.g. VITE_API_HOST=https://api.example.com');
-  } else {
-    let url = null;
-    try {
-      url = new URL(host);
-    } catch {
-      // reported below
-    }
-    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-      problems.push(`VITE_API_HOST must be an http(s) address, not "${host}"`);
-    } else if (LOOPBACK.has(url.hostname)) {
-      problems.push(`VITE_API_HOST points at this machine (${url.host}), where only the stand-in back office runs`);
-    }
-  }
+  const api = hostProblem(env, 'VITE_API_HOST', ['https:', 'http:'], 'an http(s)', 'the back office host, e.g. VITE_API_HOST=https://api.example.com');
+  if (api) problems.push(api);
   const key = env.VITE_PUSH_APP_KEY?.trim() ?? '';
   if (!key) problems.push("VITE_PUSH_APP_KEY is not set: give the push provider's application key");
   else if (key === STAND_IN_PUSH_APP_KEY) problems.push("VITE_PUSH_APP_KEY is the stand-in back office's development key");
+  const relay = hostProblem(env, 'VITE_IDCARD_RELAY_HOST', ['wss:'], 'a wss', "the ID-card decoder's relay host, e.g. VITE_IDCARD_RELAY_HOST=wss://relay.example.com");
+  if (relay) problems.push(relay);
+  const photo = hostProblem(env, 'VITE_IDCARD_PHOTO_PROXY', ['https:'], 'an https', 'the ID-card photo proxy, e.g. VITE_IDCARD_PHOTO_PROXY=https://api.example.com/idcard-photo');
+  if (photo) problems.push(photo);
+  const services = env.VITE_IDCARD_BLE_SERVICES?.trim() ?? '';
+  const bad = services ? services.split(',').map((s) => s.trim()).filter((s) => !SERVICE_UUID.test(s)) : [];
+  if (bad.length) problems.push(`VITE_IDCARD_BLE_SERVICES holds no Bluetooth service UUID: "${bad.join('", "')}"`);
   return problems;
 }
 

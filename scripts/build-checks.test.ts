@@ -34,12 +34,28 @@ afterEach(() => {
   for (const root of roots.splice(0)) rmSync(root, { recursive: true, force: true });
 });
 
-const good = { VITE_API_HOST: 'https://api.example.com', VITE_PUSH_APP_KEY: 'f00dfeedf00dfeedf00dfeed' };
+const good = {
+  VITE_API_HOST: 'https://api.example.com',
+  VITE_PUSH_APP_KEY: 'f00dfeedf00dfeedf00dfeed',
+  VITE_IDCARD_RELAY_HOST: 'wss://relay.example.com',
+  VITE_IDCARD_PHOTO_PROXY: 'https://api.example.com/idcard-photo',
+};
 
 describe('release settings', () => {
   it.each([
-    ['nothing set', {}, ['VITE_API_HOST is not set', 'VITE_PUSH_APP_KEY is not set']],
-    ['blank values', { VITE_API_HOST: ' ', VITE_PUSH_APP_KEY: '' }, ['VITE_API_HOST is not set', 'VITE_PUSH_APP_KEY is not set']],
+    ['nothing set', {}, ['VITE_API_HOST is not set', 'VITE_PUSH_APP_KEY is not set', 'VITE_IDCARD_RELAY_HOST is not set', 'VITE_IDCARD_PHOTO_PROXY is not set']],
+    [
+      'blank values',
+      { ...good, VITE_API_HOST: ' ', VITE_PUSH_APP_KEY: '', VITE_IDCARD_RELAY_HOST: '', VITE_IDCARD_PHOTO_PROXY: ' ' },
+      ['VITE_API_HOST is not set', 'VITE_PUSH_APP_KEY is not set', 'VITE_IDCARD_RELAY_HOST is not set', 'VITE_IDCARD_PHOTO_PROXY is not set'],
+    ],
+    ['relay not secure', { ...good, VITE_IDCARD_RELAY_HOST: 'ws://relay.example.com' }, ['VITE_IDCARD_RELAY_HOST must be a wss address']],
+    ['relay on http', { ...good, VITE_IDCARD_RELAY_HOST: 'https://relay.example.com' }, ['VITE_IDCARD_RELAY_HOST must be a wss address']],
+    ['relay is this machine', { ...good, VITE_IDCARD_RELAY_HOST: 'wss://127.0.0.1:8787' }, ['VITE_IDCARD_RELAY_HOST points at this machine']],
+    ['photo proxy not secure', { ...good, VITE_IDCARD_PHOTO_PROXY: 'http://api.example.com/idcard-photo' }, ['VITE_IDCARD_PHOTO_PROXY must be an https address']],
+    ['photo proxy is localhost', { ...good, VITE_IDCARD_PHOTO_PROXY: 'https://localhost/idcard-photo' }, ['VITE_IDCARD_PHOTO_PROXY points at this machine']],
+    ['reader services of every form', { ...good, VITE_IDCARD_BLE_SERVICES: '0xFFF0, fff1,0000fff2-0000-1000-8000-00805f9b34fb' }, []],
+    ['a reader service that is none', { ...good, VITE_IDCARD_BLE_SERVICES: '0xFFF0,serial' }, ['VITE_IDCARD_BLE_SERVICES holds no Bluetooth service UUID: "serial"']],
     ['host not an address', { ...good, VITE_API_HOST: 'api.example.com' }, ['must be an http(s) address']],
     ['host on a socket scheme', { ...good, VITE_API_HOST: 'wss://api.example.com' }, ['must be an http(s) address']],
     ['host is this machine', { ...good, VITE_API_HOST: 'http://127.0.0.1:8787' }, ['points at this machine']],
