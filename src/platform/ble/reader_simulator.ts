@@ -6,15 +6,30 @@
 // stops it, AA 00 6E restarts, AA 00 72 … beeps, AA 00 32 starts the chip, AA 00 33 + command
 // hands a decoder command to the chip. A card laid on the reader while it searches is reported as
 // 00 | 00 63 90 00 | serial; the echo of that value (without its first byte) makes the reader
-// identify the chip (00 64 6E 81). The chip's start answer is 00 | 00 33 90 00 | serial; its answer
+// identify the chip (00 64 6E 81). The chip's start answer is 00 | 00 33 90 00 | start; its answer
 // to a command is 00 | 00 34 90 00 | answer, or for an answer too long for one notification
 // 00 | 09 34 90 00 | first part, then 00 | C1 | part, 00 | C2 | part … and 00 | C9 | last part.
 
 export interface SimCard {
-  /** The chip's serial (hex): what its start answer carries and the decoder names the card by. */
+  /** The chip's serial (hex), reported with the card's arrival. */
   serial: string;
+  /** The chip's start answer (hex) by which the decoder names the card; the serial when not given. */
+  start?: string;
   /** The chip's answer (hex) to each decoder command, keyed by the command's lowercase hex. */
   answers: Record<string, string>;
+}
+
+/** The decoder's script as the stand-in keeps it: the start answer's prefix, commands with the chip's answers, the cards. */
+export interface ChipScriptFixture {
+  start_prefix: string;
+  commands: ReadonlyArray<{ command: string; answer: string }>;
+  cards: ReadonlyArray<{ serial: string; name: string }>;
+}
+
+/** The script's cards as chips, by name (the padding of the card's name trimmed). */
+export function chipsOf(fixture: ChipScriptFixture): Record<string, SimCard> {
+  const answers = Object.fromEntries(fixture.commands.map((c) => [c.command.toLowerCase(), c.answer.toLowerCase()]));
+  return Object.fromEntries(fixture.cards.map((c) => [c.name.trim(), { serial: c.serial, start: fixture.start_prefix + c.serial, answers }]));
 }
 
 /** Faults the next exchange runs into. */
@@ -263,7 +278,7 @@ export class ReaderSimulator {
     } else if (hex.startsWith('aa0072')) {
       this.beeps++;
     } else if (hex === 'aa0032') {
-      if (this.card) this.notify('00' + '00339000' + this.card.serial.toLowerCase());
+      if (this.card) this.notify('00' + '00339000' + (this.card.start ?? this.card.serial).toLowerCase());
     } else if (hex.startsWith('aa0033')) {
       if (this.card) this.answer(hex.slice(6));
     } else if (hex.startsWith('00639000') && this.card) {

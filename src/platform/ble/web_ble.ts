@@ -68,7 +68,8 @@ function bleError(e: unknown): BleError {
     case 'InvalidStateError':
       return new BleError(message, 'gone');
     case 'NetworkError':
-      return new BleError(message, /in progress/i.test(message) ? 'busy' : 'notConnected');
+      if (/in progress/i.test(message)) return new BleError(message, 'busy');
+      return new BleError(message, /disconnected/i.test(message) ? 'notConnected' : 'failed');
     default:
       return new BleError(message, 'failed');
   }
