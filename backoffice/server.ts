@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { openRequest, sealReply, type ReplyKeyBytes } from './codec';
 import { CONTROL_PREFIX, handleControl } from './control';
+import { handlePhoto, isPhotoPath } from './idcard_photo';
 import { applyCors, BodyTooLarge, readBody, sendJson, sendText, sleep } from './http_util';
 import { parseForm } from './multipart';
 import {
@@ -92,6 +93,7 @@ export async function startBackoffice(options: StartOptions = {}): Promise<Runni
     if (stateOptions.mode === 'test' && url.pathname.startsWith(CONTROL_PREFIX)) {
       return handleControl(req, res, url, bodyText, state, sockets);
     }
+    if (req.method === 'POST' && isPhotoPath(url.pathname)) return handlePhoto(req, res, url, bodyText, state);
     const getHandler = req.method === 'GET' || req.method === 'HEAD' ? findGetRoute(url.pathname) : undefined;
     if (getHandler) return handleGet(req, res, url, getHandler);
     if (options.staticDir && (req.method === 'GET' || req.method === 'HEAD') && isPagePath(url.pathname)) {
