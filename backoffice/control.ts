@@ -51,7 +51,6 @@ export async function handleControl(
     switch (key) {
       case 'POST reset':
         state.reset();
-        sockets.idcardRelay.reset();
         return sendJson(res, 200, { ok: true });
 
       case 'GET requests': {

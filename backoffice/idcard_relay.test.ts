@@ -140,6 +140,18 @@ describe('the decoder relay', () => {
     for (const r of [failure, short, text, late]) r.ws.close();
   });
 
+  it('forgets its scripts and log on a reset of the state, as the end-to-end fixtures do it', async () => {
+    await control(bo.url, 'idcard-relay', { fault: 'failure' });
+    const first = await openRelay();
+    first.ws.close();
+    await control(bo.url, 'idcard-relay', { fault: 'close' });
+    bo.state.reset();
+    expect(await log()).toEqual([]);
+    const relay = await openRelay();
+    expect(await playChip(relay)).toEqual({ hex: relayFrame(decodedPayload(LI)) });
+    relay.ws.close();
+  });
+
   it('refuses a bad script', async () => {
     await expect(control(bo.url, 'idcard-relay', { fault: 'boom' })).rejects.toThrow(/400/);
   });

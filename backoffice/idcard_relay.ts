@@ -66,9 +66,12 @@ export class IdcardRelay {
   private readonly scripts: RelayScript[] = [];
   readonly connections: RelayConnectionLog[] = [];
   private nextId = 1;
-  private readonly timers = new Set<NodeJS.Timeout>();
+  /** Upgrades held back by a late accept, with the socket each one holds. */
+  private readonly pending = new Map<NodeJS.Timeout, Duplex>();
 
-  constructor(private readonly state: BackofficeState) {}
+  constructor(private readonly state: BackofficeState) {
+    state.resetHooks.push(() => this.reset());
+  }
 
   /** Queues a script for the next connection. */
   addScript(script: RelayScript): void {
@@ -78,6 +81,15 @@ export class IdcardRelay {
   reset(): void {
     this.scripts.length = 0;
     this.connections.length = 0;
+    this.dropAll();
+  }
+
+  private dropAll(): void {
+    for (const [timer, socket] of this.pending) {
+      clearTimeout(timer);
+      socket.destroy();
+    }
+    this.pending.clear();
     for (const ws of this.wss.clients) ws.terminate();
   }
 
@@ -89,10 +101,10 @@ export class IdcardRelay {
     const accept = () => this.wss.handleUpgrade(req, socket, head, (ws) => this.onClient(ws, log, script));
     if (!script.acceptDelayMs) return accept();
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
+      this.pending.delete(timer);
       if (!socket.destroyed) accept();
     }, script.acceptDelayMs);
-    this.timers.add(timer);
+    this.pending.set(timer, socket);
   }
 
   private onClient(ws: WebSocket, log: RelayConnectionLog, script: RelayScript): void {
@@ -165,9 +177,7 @@ export class IdcardRelay {
   }
 
   close(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const ws of this.wss.clients) ws.terminate();
+    this.dropAll();
     this.wss.close();
   }
 }

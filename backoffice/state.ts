@@ -64,6 +64,8 @@ export class BackofficeState {
   readonly records: RecordedRequest[] = [];
   readonly scripts = new Map<string, ScriptedReply[]>();
   readonly pushOps: PushOp[] = [];
+  /** What parts held outside this state (the card relay's scripts and log) clear on a reset. */
+  readonly resetHooks: (() => void)[] = [];
   replyMode: ReplyMode;
 
   constructor(readonly options: BackofficeOptions) {
@@ -79,6 +81,7 @@ export class BackofficeState {
     this.scripts.clear();
     this.pushOps.length = 0;
     this.replyMode = { encrypt: this.options.encryptReplies, keyBytes: this.options.replyKeyBytes };
+    for (const hook of this.resetHooks) hook();
   }
 
   record(entry: RecordedRequest): void {
