@@ -1,8 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import cardsFixture from '../../../../backoffice/fixtures/idcard_cards.json';
+import { decodedPayload, relayFrame as standinFrame, type DemoCard } from '../../../../backoffice/idcard_cards';
 import {
   ab2hex,
+  cardFields,
   cardInforeturn,
+  cardRecord,
   CMD,
   getCardData,
   hex2ab,
@@ -120,6 +124,23 @@ describe('card texts', () => {
     expect(getCardData('4e670e660000')).toBe('李明\u0000');
     expect(getCardData('4e670e6620')).toBe('李明');
     expect(getCardData('20002000')).toBe('  ');
+  });
+
+  it.each((cardsFixture.cards as DemoCard[]).map((c) => [c.name.trim(), c] as const))('the demo card of %s, padding kept', (_name, c) => {
+    const message = standinFrame(decodedPayload(c));
+    expect(cardFields(message)).toEqual({
+      name: c.name,
+      sexCode: c.sex,
+      nationCode: c.nation,
+      born: c.born,
+      address: c.address,
+      idcard_number: c.idcard_number,
+      grant_dept: c.grant_dept,
+      user_life_begin: c.user_life_begin,
+      user_life_end: c.user_life_end,
+    });
+    expect(c.name.length).toBe(15);
+    expect(cardRecord(message, new Date(2026, 0, 1))).toMatchObject({ name: c.name, sex: c.sex === '1' ? '男' : '女' });
   });
 
   it.each([
