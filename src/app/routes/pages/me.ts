@@ -7,6 +7,11 @@ export const MePage: AppRoute[] = [
     binding: () => import('@/app/modules/me/totp/totp_binding').then((m) => new m.TotpBinding()),
   },
   {
+    name: '/me/contacts',
+    page: () => import('@/app/modules/me/contacts/contacts_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/me/contacts/contacts_binding').then((m) => new m.ContactsBinding()),
+  },
+  {
     name: '/me/device_code',
     page: () => import('@/app/modules/me/device_code/device_code_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/me/device_code/device_code_binding').then((m) => new m.DeviceCodeBinding()),
