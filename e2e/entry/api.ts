@@ -1,6 +1,8 @@
 // What the test page offers the tests on `window.__e2e`, and the start a test hands it before the
 // page loads (`window.__e2eStart`, set by an init script, so a reload starts the same way).
 
+import type { E2eBluetooth, E2eBluetoothSetup } from './bluetooth';
+
 export type Args = Record<string, unknown>;
 
 /** The screens opened at start, in order; an empty list opens none. */
@@ -27,9 +29,13 @@ export interface E2eApi {
   clearImages(): Promise<void>;
   /** The gallery upload helper, as a screen calls it: its list of replies, or null. */
   photoAlbumUpload(url: string): Promise<unknown>;
+  /** The fake Bluetooth and its simulated card readers. */
+  bluetooth: E2eBluetooth;
 }
 
 export interface E2eWindow {
   __e2e: E2eApi;
   __e2eStart?: E2eStart;
+  /** A fake Bluetooth installed before the app starts (null: the page has none). */
+  __e2eBluetooth?: E2eBluetoothSetup | null;
 }

@@ -13,6 +13,7 @@ import { componentsGallery } from './components_gallery';
 import { dialogsGallery } from './dialogs_gallery';
 import { imagesPage } from './images_page';
 import { kitGallery } from './kit_gallery';
+import { bluetooth, installBluetoothAtStart } from './bluetooth';
 import type { Args, E2eApi, E2eSignIn, E2eWindow } from './api';
 
 const testRoutes: AppRoute[] = [...smallScreens, ...componentsGallery, ...dialogsGallery, ...imagesPage, ...kitGallery];
@@ -46,10 +47,12 @@ const api: E2eApi = {
   overlays: () => mountedOverlayCount(),
   clearImages: () => clearImageCache(),
   photoAlbumUpload: (url) => photo_album_upload(url),
+  bluetooth,
 };
 
 const w = window as unknown as E2eWindow;
 w.__e2e = api;
+installBluetoothAtStart(w.__e2eBluetooth);
 
 // The same shell as the app's start, over the larger route table.
 mountShell([...AppPages.pages, ...testRoutes]);

@@ -279,3 +279,20 @@ describe('uuids', () => {
     expect(fullUuid(uuid)).toBe(full);
   });
 });
+
+describe('the chooser outside a tap', () => {
+  it.each([
+    [false, 'failed'],
+    [true, null],
+  ])('with the page active: %s → %s', async (active, code) => {
+    const s = setup();
+    s.bt.requireActivation = true;
+    vi.spyOn(globalThis, 'navigator', 'get').mockReturnValue({ userActivation: { isActive: active } } as unknown as Navigator);
+    const outcome = await s.central.startScan(SCAN).then(
+      () => null,
+      (e: BleError) => e.code,
+    );
+    expect(outcome).toBe(code);
+    expect(s.updates).toHaveLength(code ? 0 : 1);
+  });
+});
