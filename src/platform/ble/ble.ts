@@ -50,7 +50,10 @@ export interface BleService {
 }
 
 export interface WriteOptions {
-  /** Values longer than one packet go out as a long write; without it such a value fails. */
+  /**
+   * Values longer than one packet may go out as a long write; without it such a value fails where
+   * the central knows the MTU (a browser always allows it, up to 512 bytes).
+   */
   allowLongWrite: boolean;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BleError, READER_COMPANY_ID, fullUuid, pickReader, shortUuid, type BleCharacteristic, type BleDevice, type ScanResult } from './ble';
+import { BleError, READER_COMPANY_ID, ble, fullUuid, pickReader, setBle, shortUuid, type BleCharacteristic, type BleDevice, type ScanResult } from './ble';
 import { WebBleCentral } from './web_ble';
 import { FakeBluetooth, type ChooserAnswer } from './fake_web_bluetooth';
 import { ReaderSimulator, simBytes, simHex } from './reader_simulator';
@@ -258,6 +258,17 @@ describe('long values', () => {
     const s = await connected();
     const made: BleCharacteristic = { ...s.fff2 };
     await expect(s.central.write(made, simBytes('aa006e'), { allowLongWrite: true })).rejects.toMatchObject({ code: 'gone' });
+  });
+});
+
+describe('ble()', () => {
+  it('is the web central until another is set', () => {
+    expect(ble()).toBeInstanceOf(WebBleCentral);
+    const other = new WebBleCentral(new FakeBluetooth());
+    setBle(other);
+    expect(ble()).toBe(other);
+    setBle(null);
+    expect(ble()).not.toBe(other);
   });
 });
 
