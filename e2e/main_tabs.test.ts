@@ -186,13 +186,15 @@ test('the Me tab shows the card and signs out back to "/login/index"', async ({ 
   await expect(page.getByText(/当前版本：v.+ · 安卓版/)).toBeVisible();
   await page.screenshot({ path: shotPath('main_tabs_me'), animations: 'disabled' });
 
-  // A built entry opens its screen above the tabs; one whose screen is still to come says so.
+  // A built entry opens its screen above the tabs.
   await page.getByText('设备识别码').click();
   await expect(page.locator('[data-route="/me/device_code"]')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-route="/me/device_code"]')).toHaveCount(0);
   await page.getByText('部门组织架构').click();
-  await expect(page.getByText('该功能暂未开放')).toBeVisible();
+  await expect(page.locator('[data-route="/me/contacts"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="/me/contacts"]')).toHaveCount(0);
 
   await page.getByText('退出本次登录').click();
   const dialog = page.locator('.my-alert-dialog');
