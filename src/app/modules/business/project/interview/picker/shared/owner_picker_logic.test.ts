@@ -81,6 +81,8 @@ describe.each<PickerKey>(['agency', 'user'])('the %s picker', (key) => {
     expect(sent).toEqual([{ path: PICKERS[key].path, body: { search_name: '' } }]);
     expect(loading).toHaveBeenCalledWith('正在加载中', expect.anything());
     expect(labels()).toEqual(['甲', '3']);
+    // The spinner goes with the reply.
+    expect(loading.mock.results.map((r) => (r.value as { open: boolean }).open)).toEqual([false]);
   });
 
   it('typing alone sends nothing; "搜索" sends the text and replaces the rows', async () => {

@@ -29,8 +29,8 @@ export abstract class OwnerPickerLogic extends Controller {
 
   /** The server filters; each successful reply replaces the whole list. */
   async getUserList(): Promise<void> {
-    this.loading(LOADING_TEXT);
-    const result = await this.call(api.project.post(this.picker.path, { search_name: this.state.searchName }), { fallback: NETWORK_FALLBACK });
+    const request = api.project.post(this.picker.path, { search_name: this.state.searchName });
+    const result = await this.call(request, { loading: LOADING_TEXT, fallback: NETWORK_FALLBACK });
     if (!result) return;
     const list = result.record.user_list;
     this.state.sysuserList = Array.isArray(list) ? list.map((e) => (isRecord(e) ? e : {})) : [];
