@@ -127,7 +127,7 @@ export interface BleCentral {
   write(characteristic: BleCharacteristic, value: Uint8Array, options: WriteOptions): Promise<void>;
   /** Switches notifications on or off and waits for the peripheral to confirm. */
   setNotify(characteristic: BleCharacteristic, enabled: boolean): Promise<void>;
-  /** Each value the characteristic notifies from now on. */
+  /** Each value the characteristic notifies from now on; throws "gone" for one not discovered on this connection. */
   onValue(characteristic: BleCharacteristic, listener: (value: Uint8Array) => void): Subscription;
 }
 

@@ -128,6 +128,17 @@ describe('adapter and connection', () => {
     expect(await s.central.connectedDevices()).toEqual([]);
   });
 
+  it('after a reconnection the old characteristics are gone until discovered again', async () => {
+    const s = await connected();
+    s.sim.drop();
+    await vi.waitFor(async () => expect(await s.central.connectedDevices()).toEqual([]));
+    await s.central.connect(s.device);
+    await expect(s.central.write(s.fff2, simBytes('aa006e'), { allowLongWrite: true })).rejects.toMatchObject({ code: 'gone' });
+    const again = (await s.central.discoverServices(s.device))[0].characteristics[0];
+    await s.central.write(again, simBytes('aa006e'), { allowLongWrite: true });
+    expect(s.sim.writtenHex()).toEqual(['aa006e']);
+  });
+
   it('disconnect ends the connection and is harmless when not connected', async () => {
     const s = await connected();
     await s.central.disconnect(s.device);

@@ -290,6 +290,8 @@ export class WebBleCentral implements BleCentral {
     if (!known || known.native !== native) {
       const k: Known = { native, connectionListeners: known?.connectionListeners ?? new Set(), onDisconnect: known?.onDisconnect ?? [], chars: new Map() };
       native.addEventListener('gattserverdisconnected', () => {
+        // The browser's attribute objects die with the connection; a new one needs a new discovery.
+        k.chars = new Map();
         const subs = k.onDisconnect.splice(0);
         for (const s of subs) s.cancel();
         for (const l of [...k.connectionListeners]) l('disconnected');
@@ -308,10 +310,10 @@ export class WebBleCentral implements BleCentral {
 
   private native(characteristic: BleCharacteristic): WebBluetoothCharacteristic {
     const k = this.devices.get(characteristic.deviceId);
+    if (k && !k.native.gatt?.connected) throw new BleError('GATT Server is disconnected', 'notConnected');
     const key = this.handles.get(characteristic);
     const c = key === undefined ? undefined : k?.chars.get(key);
-    if (!k || !c) throw new BleError('Characteristic not discovered', 'gone');
-    if (!k.native.gatt?.connected) throw new BleError('GATT Server is disconnected', 'notConnected');
+    if (!c) throw new BleError('Characteristic not discovered', 'gone');
     return c;
   }
 }
