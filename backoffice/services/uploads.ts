@@ -5,6 +5,8 @@ import { registerFile } from '../file_store';
 import { sendJson } from '../http_util';
 import { fail, getRoute, isObject, ok, uploadRoute, type Reply, type UploadContext } from '../registry';
 import { absolutePath } from './media_url';
+import { findResume } from '../projects';
+import { recognisedContent, storeCardPhoto } from './idcard_editor';
 
 export const UPLOADS_PREFIX = '/media/uploads/';
 
@@ -71,13 +73,17 @@ function cardOf(db: UploadContext['db'], resumeId: string, side: string): Record
   return isObject(fields) ? fields : undefined;
 }
 
+// A worker's photo becomes that side's photo of the card and is recognised from the stored card.
 uploadRoute('project', '/roster_manage/detail/upload_idcard_img_v2', (ctx): Reply => {
   const side = ctx.query.get('img_type') ?? '';
   if (side !== 'a' && side !== 'b') return fail(1, '证件面错误');
-  const content = cardOf(ctx.db, ctx.query.get('resume_id') ?? '', side);
+  const resumeId = ctx.query.get('resume_id') ?? '';
+  const worker = findResume(ctx.db, resumeId);
+  const content = cardOf(ctx.db, resumeId, side) ?? (worker ? recognisedContent(ctx.db, worker, side) : undefined);
   if (!content) return fail(1, '人员不存在');
   const kept = keep('idcard', ctx);
   if (!kept) return fail(1, NOT_PICTURE);
+  if (worker) storeCardPhoto(ctx.db, worker, side, kept.url);
   return ok({ url: kept.url, content }, '识别成功');
 });
 
