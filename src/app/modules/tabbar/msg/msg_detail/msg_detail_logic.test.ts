@@ -188,7 +188,7 @@ describe('replies', () => {
     await settle();
     await answer('/message/v1/msg_detail', detail(texts('fresh')));
     expect(shown(logic)).toEqual(['fresh']);
-    expect(logic.state.page).toBe(1);
+    expect([logic.state.page, logic.state.listReplaced]).toEqual([1, 2]);
   });
 
   it('a page with no messages appends nothing but is taken', async () => {

@@ -116,6 +116,7 @@ export class MsgDetailLogic extends Controller {
       });
       if (page === 1) {
         s.MessageWidgetList = rows;
+        s.listReplaced++;
         this.closeSpinner();
       } else {
         s.MessageWidgetList = [...s.MessageWidgetList, ...rows];

@@ -19,4 +19,6 @@ export class MsgDetailState {
   page = 1;
   /** The built cards, the first drawn at the bottom. */
   MessageWidgetList: CardRow[] = [];
+  /** Counts the page-1 replacements: each brings the list back to its bottom, the newest. */
+  listReplaced = 0;
 }
