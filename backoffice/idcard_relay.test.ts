@@ -103,8 +103,8 @@ describe('the decoder relay', () => {
     relay.ws.close();
   });
 
-  it('scripts per connection: failure, a 1000-digit card frame, text messages, a close, a late accept', async () => {
-    for (const fault of ['failure', 'short', 'text', 'close']) await control(bo.url, 'idcard-relay', { fault });
+  it('scripts per connection: failure, a 1000-digit card frame, text messages, a two-byte message, a close, a late accept', async () => {
+    for (const fault of ['failure', 'short', 'text', 'tiny', 'close']) await control(bo.url, 'idcard-relay', { fault });
     await control(bo.url, 'idcard-relay', { acceptDelayMs: 200 });
 
     const failure = await openRelay();
@@ -126,6 +126,12 @@ describe('the decoder relay', () => {
     expect(await text.next()).toMatchObject({ text: expect.any(String) });
     expect(await text.next()).toEqual({ hex: relayFrame(decodedPayload(LI)) });
 
+    const tiny = await openRelay();
+    tiny.send(relayFrame(startPayload(fixture, LI)));
+    expect(await tiny.next()).toEqual({ hex: '0000' });
+    expect(await tiny.next()).toEqual({ hex: relayFrame(fixture.commands[0]!.command) });
+    tiny.ws.close();
+
     const closing = await openRelay();
     closing.send(relayFrame(startPayload(fixture, LI)));
     expect(await closing.next()).toEqual({ closed: 1000 });
@@ -134,9 +140,9 @@ describe('the decoder relay', () => {
     expect(await playChip(late)).toEqual({ hex: relayFrame(decodedPayload(LI)) });
 
     const conns = await log();
-    expect(conns.map((c) => c.fault)).toEqual(['failure', 'short', 'text', 'close', undefined]);
-    expect(conns[4]!.accepted_at! - conns[4]!.requested_at).toBeGreaterThanOrEqual(150);
-    expect(conns.map((c) => c.decoded ?? false)).toEqual([false, false, true, false, true]);
+    expect(conns.map((c) => c.fault)).toEqual(['failure', 'short', 'text', 'tiny', 'close', undefined]);
+    expect(conns[5]!.accepted_at! - conns[5]!.requested_at).toBeGreaterThanOrEqual(150);
+    expect(conns.map((c) => c.decoded ?? false)).toEqual([false, false, true, false, false, true]);
     for (const r of [failure, short, text, late]) r.ws.close();
   });
 

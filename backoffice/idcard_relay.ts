@@ -20,11 +20,12 @@ export const IDCARD_RELAY_PATH = '/wss';
 
 /**
  * "failure": the failure message instead of the card data; "short": card data of exactly 1000 hex digits;
- * "text": a text message ahead of every frame the relay sends (the read goes on); "close": the relay
- * closes the connection on the start confirmation.
+ * "text": a text message ahead of every frame the relay sends (the read goes on); "tiny": a two-byte message
+ * (an empty payload) ahead of the first command, which the app must not hand to the chip (the read goes on);
+ * "close": the relay closes the connection on the start confirmation.
  */
-export type RelayFault = 'failure' | 'short' | 'text' | 'close';
-export const RELAY_FAULTS: readonly RelayFault[] = ['failure', 'short', 'text', 'close'];
+export type RelayFault = 'failure' | 'short' | 'text' | 'tiny' | 'close';
+export const RELAY_FAULTS: readonly RelayFault[] = ['failure', 'short', 'text', 'tiny', 'close'];
 
 export interface RelayScript {
   fault?: RelayFault;
@@ -164,6 +165,7 @@ export class IdcardRelay {
           ws.close(1000, 'closed by test script');
           return;
         }
+        if (script.fault === 'tiny') sendBinary('0000');
         return sendCommand(0);
       }
       const expected = relayFrame(fixture.commands[step]!.answer);

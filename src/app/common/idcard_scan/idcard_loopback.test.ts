@@ -111,9 +111,13 @@ async function connected(sent: Sent[], ui: string[]) {
 }
 
 describe('a card read against the stand-in', () => {
-  it('runs every write and relay frame in order, signs the photo and stores the read; the first frame waits for the socket', { timeout: 20_000 }, async () => {
-    // The relay answers the upgrade late, so the chip's start frame is handed over before the socket opens.
-    await control(bo.url, 'idcard-relay', { acceptDelayMs: 300 });
+  // A late accept: the chip's start frame is handed over before the socket opens. A two-byte relay
+  // message ahead of the first command never reaches the reader.
+  it.each([
+    ['the relay accepting late', { acceptDelayMs: 300 }, true, []],
+    ['a two-byte relay message', { fault: 'tiny' }, false, ['out 0000']],
+  ])('runs every write and relay frame in order, signs the photo and stores the read, with %s', { timeout: 20_000 }, async (_, relayScript, queued, extra) => {
+    await control(bo.url, 'idcard-relay', relayScript);
     const sent: Sent[] = [];
     const ui: string[] = [];
     const { sim, state } = await connected(sent, ui);
@@ -139,12 +143,13 @@ describe('a card read against the stand-in', () => {
     ]);
 
     // The relay saw the start frame (sent while connecting), each answer whole, and sent the card data last.
-    expect(sent[0]).toEqual({ hex: standinFrame(startPayload(FIXTURE, LI)), open: false });
+    if (queued) expect(sent[0]).toEqual({ hex: standinFrame(startPayload(FIXTURE, LI)), open: false });
     const [conn] = await control<RelayConnectionLog[]>(bo.url, 'idcard-relay');
     expect(conn).toMatchObject({ card: '李明', decoded: true });
     expect(conn!.refused).toBeUndefined();
     expect(conn!.frames.map((f) => `${f.dir} ${f.hex}`)).toEqual([
       `in ${standinFrame(startPayload(FIXTURE, LI))}`,
+      ...extra,
       ...FIXTURE.commands.flatMap((c) => [`out ${standinFrame(c.command)}`, `in ${standinFrame(c.answer)}`]),
       `out ${standinFrame(decodedPayload(LI))}`,
     ]);
