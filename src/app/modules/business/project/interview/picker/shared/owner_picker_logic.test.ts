@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { nav, type AppRoute } from '@/toolkit/navigator';
-import { overlay } from '@/toolkit/overlay';
+import { overlay, type LoadingHandle } from '@/toolkit/overlay';
 import { MemoryHistoryPort } from '@test/memory_history';
 import { until } from '@test/overlay';
 import { stubSpinner } from '@test/spinner';
@@ -49,7 +49,7 @@ async function open(key: PickerKey): Promise<OwnerPickerLogic> {
 
 const labels = () => logic.state.userCards.map((r) => r.label);
 let toast: ReturnType<typeof vi.spyOn>;
-let loading: ReturnType<typeof vi.spyOn>;
+let loading: ReturnType<typeof vi.mocked<typeof overlay.showLoading>>;
 
 beforeEach(async () => {
   nav.reset();
@@ -82,7 +82,7 @@ describe.each<PickerKey>(['agency', 'user'])('the %s picker', (key) => {
     expect(loading).toHaveBeenCalledWith('正在加载中', expect.anything());
     expect(labels()).toEqual(['甲', '3']);
     // The spinner goes with the reply.
-    expect(loading.mock.results.map((r) => (r.value as { open: boolean }).open)).toEqual([false]);
+    expect(loading.mock.results.map((r) => (r.value as LoadingHandle).open)).toEqual([false]);
   });
 
   it('typing alone sends nothing; "搜索" sends the text and replaces the rows', async () => {
