@@ -11,6 +11,7 @@ import './project_files';
 import './rosters';
 import './owners';
 import './uploads';
+import './staff_files';
 import './idcard_editor';
 import './idcard';
 import './resume';
