@@ -86,6 +86,13 @@ test('审批助手: cards with coloured fields and buttons, no input bar; 查看
   await page.goBack();
   await expect.poll(() => route(page)).toBe('/message/detail');
   await expect(cards(page)).toHaveCount(2);
+
+  // 审批流程: the settlement's four steps.
+  await buttons.nth(1).click();
+  await expect(page.locator('.flow-view__card')).toHaveCount(4);
+  expect(await route(page)).toBe('/common/flow_view');
+  await page.goBack();
+  await expect.poll(() => route(page)).toBe('/message/detail');
 });
 
 test('张丽华: older pages come in above, once per approach; a reply shows at the bottom and is stored', async ({ page }) => {
