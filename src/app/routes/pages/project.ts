@@ -57,9 +57,19 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/interview/lizhi/lizhi_binding').then((m) => new m.LizhiBinding()),
   },
   {
+    name: '/project/interview/update_job',
+    page: () => import('@/app/modules/business/project/interview/update_job/update_job_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/interview/update_job/update_job_binding').then((m) => new m.UpdateJobBinding()),
+  },
+  {
     name: '/project/interview/option',
     page: () => import('@/app/modules/business/project/interview/option/interview_option_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/interview/option/interview_option_binding').then((m) => new m.InterviewOptionBinding()),
+  },
+  {
+    name: '/project/interview/update_idcard',
+    page: () => import('@/app/modules/business/project/interview/update_idcard/update_idcard_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/interview/update_idcard/update_idcard_binding').then((m) => new m.UpdateIdcardBinding()),
   },
   {
     name: '/project/roster/zaizhi',
@@ -70,5 +80,10 @@ export const ProjectPage: AppRoute[] = [
     name: '/project/roster/lizhi',
     page: () => import('@/app/modules/business/project/roster/lizhi/lizhi_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/roster/lizhi/lizhi_binding').then((m) => new m.LizhiBinding()),
+  },
+  {
+    name: '/project/interview/update_phone',
+    page: () => import('@/app/modules/business/project/interview/update_phone/update_phone_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/interview/update_phone/update_phone_binding').then((m) => new m.UpdatePhoneBinding()),
   },
 ];

@@ -1,0 +1,91 @@
+import { reactive } from 'vue';
+// Utils
+import { Controller } from '@/toolkit/controller';
+import { overlay } from '@/toolkit/overlay';
+import { api } from '@/app/utils/http/api';
+import { isRecord } from '@/app/utils/http/reply';
+import { COLORS } from '@/app/utils/color/color';
+import { displayText } from '@/app/utils/common/text';
+import { busy } from '@/app/modules/business/shared/decision';
+import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
+import { statusBadgeOr, type StatusTable } from '@/app/modules/business/shared/status_badge';
+import { UpdatePhoneState, type IspLine } from './update_phone_state';
+
+export const PATHS = {
+  check: '/my_project/daimianshi/check_empty_phone',
+  update: '/my_project/daimianshi/update_phone',
+} as const;
+export const PHONE_LENGTH = 11;
+const LOOKED_UP = 200;
+
+/** A number in real use is green; every other status the server names is red. */
+export const PHONE_STATUS: StatusTable<string> = [{ value: '实号', label: '实号', tone: 'green' }];
+
+const CARRIER_GLYPHS: Readonly<Record<string, IspLine['glyph']>> = {
+  中国移动: { name: 'iconyidong-full', color: COLORS.primary },
+  中国电信: { name: 'icondianxin', color: COLORS.primary },
+  中国联通: { name: 'iconliantong', color: COLORS.red },
+};
+
+/** The line of a lookup's inner "data"; null when it is not of its shape. */
+export function ispLine(found: unknown): IspLine | null {
+  if (!isRecord(found)) return null;
+  const isp = displayText(found.isp);
+  return {
+    glyph: Object.hasOwn(CARRIER_GLYPHS, isp) ? CARRIER_GLYPHS[isp]! : null,
+    isp,
+    area: displayText(found.area),
+    badge: statusBadgeOr(PHONE_STATUS, found.statusMsg, 'red'),
+  };
+}
+
+function textArg(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+export class UpdatePhoneLogic extends Controller {
+  readonly state = reactive(new UpdatePhoneState());
+  /** Counts lookups; a reply is shown only while its lookup is the latest and its number still typed. */
+  private lookups = 0;
+
+  override onReady(): void {
+    const raw = this.args.raw ?? {};
+    this.state.phone = textArg(raw.phone);
+    this.state.resume_id = textArg(raw.resume_id);
+    this.state.TextController = this.state.phone;
+  }
+
+  onPhoneInput(text: string): void {
+    this.state.TextController = text;
+    this.state.phone = text;
+    if ([...text].length === PHONE_LENGTH) {
+      void this.checkPhoneEmpty();
+    } else {
+      this.lookups++;
+      this.state.ispWidget = null;
+    }
+  }
+
+  async checkPhoneEmpty(): Promise<void> {
+    const phone = this.state.phone;
+    const run = ++this.lookups;
+    const current = () => run === this.lookups && this.state.phone === phone;
+    const r = await this.call(api.project.post(PATHS.check, { phone }), { fallback: NETWORK_FALLBACK, isCurrent: current });
+    if (!r) return;
+    const inner = r.record;
+    if (inner.code !== LOOKED_UP) return;
+    const line = ispLine(inner.data);
+    if (line) this.state.ispWidget = line;
+  }
+
+  /** The number as typed, whatever its length; the lookup is only advice. */
+  updatePhone(): Promise<void> {
+    return busy(this, async () => {
+      const s = this.state;
+      const body = { project_id: s.projectId, resume_id: s.resume_id, phone: s.phone };
+      const r = await this.call(api.project.post(PATHS.update, body), { loading: '正在加载中', fallback: NETWORK_FALLBACK });
+      if (r) overlay.success(r.msg);
+    });
+  }
+}
