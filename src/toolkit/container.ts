@@ -74,6 +74,20 @@ export class Scope implements Owner {
     throw new Error(`${cls.name} 未注册`);
   }
 
+  /**
+   * Forgets the registration of `cls` and closes its controller, if one was made. A later
+   * lookup fails until the class is registered again.
+   */
+  remove(cls: ControllerClass): void {
+    const reg = this.regs.get(cls);
+    if (!reg) return;
+    this.regs.delete(cls);
+    const c = reg.instance;
+    if (!c) return;
+    this.pendingReady = this.pendingReady.filter((p) => p !== c);
+    runGuarded(`${c.constructor.name} close`, () => c._close());
+  }
+
   /** Called once the route's first frame is on screen. */
   markMounted(): void {
     if (this.mounted) return;

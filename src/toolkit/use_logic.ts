@@ -1,4 +1,4 @@
-import { inject, onMounted, type InjectionKey } from 'vue';
+import { inject, onMounted, onUnmounted, type InjectionKey } from 'vue';
 import type { Controller } from './controller';
 import type { ControllerClass, Scope } from './container';
 
@@ -15,5 +15,19 @@ export function useLogic<T extends Controller>(cls: ControllerClass<T>): T {
   const scope = currentScope();
   const c = scope.find(cls);
   onMounted(() => scope.markMounted());
+  return c;
+}
+
+/**
+ * For a view that owns its controller's life: registers `cls` with the route's scope once more
+ * (the binding's registration, when there is one, wins and `factory` is not used), looks it up,
+ * and removes it, closing it, when the view is disposed.
+ */
+export function useStatefulLogic<T extends Controller>(cls: ControllerClass<T>, factory: () => T): T {
+  const scope = currentScope();
+  scope.lazyPut(cls, factory);
+  const c = scope.find(cls);
+  onMounted(() => scope.markMounted());
+  onUnmounted(() => scope.remove(cls));
   return c;
 }
