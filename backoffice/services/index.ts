@@ -14,6 +14,7 @@ import './uploads';
 import './staff_files';
 import './idcard_editor';
 import './idcard';
+import './swiper_intro';
 import './resume';
 import './contract';
 import './finance';
