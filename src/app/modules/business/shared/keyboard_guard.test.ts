@@ -108,10 +108,12 @@ describe('keyboardGuard', () => {
     it('hides at the press, keeps the focus where it was, and a card tap in it still only hides', () => {
       page('<div id="body"><label id="lb"><i id="glyph"></i><input id="f"></label><div id="empty"></div><button id="card">c</button></div>');
       const field = el<HTMLInputElement>('#f');
-      guard!.hideOnPress(el('#body'));
+      let hidden = 0;
+      guard!.hideOnPress(el('#body'), () => hidden++);
       field.focus();
 
       const down = press(el('#empty'));
+      expect(hidden).toBe(1);
       expect(field.getAttribute('inputmode')).toBe('none');
       expect(down.defaultPrevented).toBe(true);
       expect(document.activeElement).toBe(field);
@@ -126,6 +128,8 @@ describe('keyboardGuard', () => {
       el('#card').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
       el('#card').dispatchEvent(new MouseEvent('click', { bubbles: true }));
       expect(answers).toEqual([true, false]);
+      // Only the presses that hid the keyboard.
+      expect(hidden).toBe(2);
     });
 
     it.each([

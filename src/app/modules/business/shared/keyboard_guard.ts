@@ -39,8 +39,11 @@ export interface KeyboardGuard {
    * one, is up now), hides it, keeps the field focused and returns true; otherwise false.
    */
   hideIfShown(): boolean;
-  /** Presses that start in `el` while the keyboard is up hide it at once. Returns the release. */
-  hideOnPress(el: HTMLElement): () => void;
+  /**
+   * Presses that start in `el` while the keyboard is up hide it at once, then `onHide` runs.
+   * Returns the release.
+   */
+  hideOnPress(el: HTMLElement, onHide?: () => void): () => void;
   /** Stops listening and gives a suppressed field its keyboard back. */
   dispose(): void;
 }
@@ -83,7 +86,7 @@ export function keyboardGuard(doc: Document = document): KeyboardGuard {
   let suppressed: HTMLElement | null = null;
   // Whether the current press was hidden by a region: its mousedown must not take the focus.
   let holdFocus = false;
-  const regions = new Set<HTMLElement>();
+  const regions = new Map<HTMLElement, (() => void) | undefined>();
 
   function giveBack(): void {
     if (suppressed) release(suppressed);
@@ -114,9 +117,11 @@ export function keyboardGuard(doc: Document = document): KeyboardGuard {
     atPress = keyboardField(doc);
     holdFocus = false;
     if (!atPress || !target || pressesAField(atPress, target)) return;
-    if ([...regions].some((r) => r.contains(target))) {
+    const region = [...regions].find(([r]) => r.contains(target));
+    if (region) {
       hide(atPress);
       holdFocus = true;
+      region[1]?.();
     }
   }
 
@@ -146,8 +151,8 @@ export function keyboardGuard(doc: Document = document): KeyboardGuard {
       hide(field);
       return true;
     },
-    hideOnPress(el: HTMLElement): () => void {
-      regions.add(el);
+    hideOnPress(el: HTMLElement, onHide?: () => void): () => void {
+      regions.set(el, onHide);
       return () => void regions.delete(el);
     },
     dispose(): void {
