@@ -27,6 +27,16 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/interview/picker/user_picker/user_picker_binding').then((m) => new m.UserPickerBinding()),
   },
   {
+    name: '/project/roster/staff_file/list',
+    page: () => import('@/app/modules/business/project/roster/staff_file/staff_file_list/staff_file_list_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/roster/staff_file/staff_file_list/staff_file_list_binding').then((m) => new m.StaffFileListBinding()),
+  },
+  {
+    name: '/project/roster/staff_file/upload',
+    page: () => import('@/app/modules/business/project/roster/staff_file/staff_file_upload/staff_file_upload_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/roster/staff_file/staff_file_upload/staff_file_upload_binding').then((m) => new m.StaffFileUploadBinding()),
+  },
+  {
     name: '/project/interview/daimianshi',
     page: () => import('@/app/modules/business/project/interview/daimianshi/daimianshi_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/interview/daimianshi/daimianshi_binding').then((m) => new m.DaimianshiBinding()),
