@@ -12,7 +12,6 @@ import './rosters';
 import './owners';
 import './uploads';
 import './staff_files';
-import './staff_search';
 import './project_groups';
 import './idcard_editor';
 import './idcard';
