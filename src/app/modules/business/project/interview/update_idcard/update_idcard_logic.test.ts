@@ -331,6 +331,17 @@ describe('the save', () => {
     expect(item.resume_id).toBe('rid1');
   });
 
+  it('a new record without a text id re-links but leaves the record\'s id', async () => {
+    const reply = { code: 411, msg: '', data: JSON.stringify({ new_resume_info: { name: '赵建华', is_certification: 1 }, old_resume_info: { resume_id: 'rid1' } }) };
+    serve({ save: () => reply, relink: () => ok({}, '替换成功') });
+    const item = record();
+    await open(item);
+    await logic.idCardNumberUpdate();
+    sheets.opened.at(-1)!.callbacks[0]!();
+    await vi.waitFor(() => expect(success).toHaveBeenCalledWith('替换成功'));
+    expect(item.resume_id).toBe('rid1');
+  });
+
   it('another refusal toasts its msg and keeps the form', async () => {
     serve({ save: () => ({ code: 1, msg: '参数错误' }) });
     await open(record());

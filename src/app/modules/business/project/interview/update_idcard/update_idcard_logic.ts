@@ -312,7 +312,8 @@ export class UpdateIdcardLogic extends Controller {
       const r = await this.call(api.project.post(PATHS.relink, body), { loading: LOADING, fallback: NETWORK_FALLBACK });
       if (!r) return;
       overlay.success(r.msg);
-      this.state.currentItem.resume_id = body.new_resume_id;
+      // Only a text id is written: the record's other readers and the next save expect one.
+      if (typeof body.new_resume_id === 'string') this.state.currentItem.resume_id = body.new_resume_id;
     });
   }
 
