@@ -12,6 +12,7 @@ import './rosters';
 import './owners';
 import './uploads';
 import './staff_files';
+import './staff_search';
 import './project_groups';
 import './idcard_editor';
 import './idcard';
