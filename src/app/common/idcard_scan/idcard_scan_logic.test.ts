@@ -131,7 +131,7 @@ describe('the screen', () => {
     expect(wrapper!.find('.idcard-scan__connect').text()).toBe('点击连接读卡器');
     expect(text()).toContain('数据归属：NFC读取列表(默认)');
     expect(wrapper!.find('.idcard-scan__banner').exists()).toBe(false);
-    expect(wrapper!.find('[data-test="photo"]').attributes('src')).toMatch(/^data:image\/png;base64,iVBOR/);
+    expect(wrapper!.find('[data-testid="photo"]').attributes('src')).toMatch(/^data:image\/png;base64,iVBOR/);
   });
 
   it.each([
@@ -156,9 +156,9 @@ describe('the screen', () => {
     openPage({ project_id: 'p1' });
     await connect();
     await lay('李明');
-    expect(wrapper!.find('[data-test="name"]').text()).toBe('李明');
+    expect(wrapper!.find('[data-testid="name"]').text()).toBe('李明');
     expect(text()).toContain('民族：汉');
-    expect(wrapper!.find('[data-test="photo"]').attributes('src')).toBe('data:image/png;base64,' + PNG);
+    expect(wrapper!.find('[data-testid="photo"]').attributes('src')).toBe('data:image/png;base64,' + PNG);
     expect(snackbars).toEqual([['NFC读取身份证成功', '姓名：' + FIXTURE.cards[0]!.name, 3000, 'success']]);
     expect(wrapper!.find('.idcard-scan__banner').exists()).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);

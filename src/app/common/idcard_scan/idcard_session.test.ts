@@ -348,7 +348,7 @@ describe('connecting', () => {
     await connect(s);
     expect(messages.at(-1)).toBe('toast ' + toast);
     expect(state.device_status_txt).toBe(status);
-    if (status === '未连接') expect(messages.at(-2)).toBe('dismiss');
+    expect(messages).not.toContain('dismiss');
   });
 
   it('reads the adapter itself when no state has been reported yet', async () => {

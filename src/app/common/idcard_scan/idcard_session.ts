@@ -254,8 +254,8 @@ export class IdcardSession {
     await this.connectDevice(this.currentDevice);
   }
 
+  /** The toast takes the spinner's place. */
   private notConnected(text: string): void {
-    this.ports.ui.dismiss();
     this.ports.ui.toast(text);
     this.state.device_status_txt = STATUS_NONE;
   }
