@@ -138,6 +138,13 @@ describe('a purpose tapped', () => {
     expect(sheet.labels).toEqual([['拍照上传', '从相册选择上传']]);
   });
 
+  it('two taps at once: one prompt, one sheet, one upload, filed under the purpose tapped last', async () => {
+    await open();
+    await Promise.all([logic.clickUpload(box('身份证明')), logic.clickUpload(box('学历证书'))]);
+    expect([permission.asked.length, sheet.labels.length, camera.photo.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(adds.map((b) => b.purpose_id)).toEqual(['PUR_XLZS']);
+  });
+
   it('the camera refused: no sheet, nothing sent', async () => {
     permission.granted = false;
     await open();

@@ -59,10 +59,13 @@ export class StaffFileUploadLogic extends Controller {
   /** A purpose box: remembered at once (a later tap replaces it), then the camera permission and the sheet. */
   async clickUpload(item: Purpose): Promise<void> {
     this.state.purposeeItem = item;
-    const granted = await new Promise<boolean>((resolve) => {
-      void requestCameraPermission(CAMERA_FEATURE, CAMERA_WORDS, () => resolve(true), () => resolve(false));
+    // One way at a time: a tap while the prompt, the sheet or an upload is up opens no second one.
+    await this.exclusive('upload', async () => {
+      const granted = await new Promise<boolean>((resolve) => {
+        void requestCameraPermission(CAMERA_FEATURE, CAMERA_WORDS, () => resolve(true), () => resolve(false));
+      });
+      if (granted && !this.isClosed) await this.upload_bottom_sheet_show();
     });
-    if (granted && !this.isClosed) await this.upload_bottom_sheet_show();
   }
 
   /** The two ways; the chosen one runs once the sheet has closed. */
