@@ -153,3 +153,25 @@ test('更新岗位: a name longer than 18 characters cannot be typed; the save s
   const [saved] = await requestsOf(`${P}/my_project/dairuzhi/update_job`);
   expect(saved!.body).toMatchObject({ project_id: FIRST, interview_id_list: ['iid50321e912e2c75386aa2'], job_name: '一二三四五六七八九十一二三四五六七八' });
 });
+
+test('a worker not verified with an earlier card read: the sheet opens by itself, a tap replaces the card, and it opens again after the reload', async ({ page }) => {
+  await openTabs(page, { browserId: 'e2e-idcard' });
+  const worker = { name: '曾霞', resume_id: 'ridbf9b8c8caf6bd566f909', project_id: 'pid0c93e5a8f4b16d27c3e9', is_certification: 0 };
+  await page.evaluate((w) => void (window as unknown as E2eWindow).__e2e.open('/project/interview/update_idcard', w), worker);
+  await expect(row(page, 'idcardName').locator('input')).toHaveValue('曾霞');
+  const title = page.locator('.my-bottom-sheet__title');
+  await expect(title).toHaveText('NFC快捷更新（请选择）');
+  await expect(page.locator('.my-bottom-sheet__row')).toHaveText(['曾霞 - 320214199109131341']);
+  await expect(editor(page).locator('.update-idcard__banner')).toBeVisible();
+  await page.screenshot({ path: shotPath('idcard_editor_reads'), animations: 'disabled' });
+  await page.locator('.my-bottom-sheet__row').click();
+  await expect(page.locator('.hv-toast')).toHaveText('快捷更新成功');
+  const [replace] = await requestsOf(`${P}/roster_manage/detail/swiper_replace`);
+  expect(replace!.body).toMatchObject({ resume_id: worker.resume_id, swiper_item: { read_id: 'sid8d41f06b2c9e7a35e1b4' }, img_a_url: '', img_b_url: '' });
+  await expect(row(page, 'idcardPsb').locator('input')).toHaveValue('无锡市公安局滨湖分局');
+  await expect(row(page, 'expStart')).toContainText('2019-08-01');
+  await expect(editor(page).locator('[data-side="a"] img')).toHaveAttribute('src', /^blob:/);
+  // Still not verified: the reload's search offers the read again, once the tapped sheet has gone.
+  await expect(title).toHaveCount(1);
+  await expect(title).toHaveText('NFC快捷更新（请选择）');
+});

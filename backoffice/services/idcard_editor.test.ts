@@ -130,7 +130,7 @@ describe('photos and card reads', () => {
     const body = { resume_id: ZHAO.resume_id, swiper_item: list[0], img_a_url: '', img_b_url: 'http://pictures/b.jpg' };
     expect((await call('/roster_manage/detail/swiper_replace', body)).code).toBe(0);
     const card = await detail(ZHAO.resume_id);
-    expect(card).toMatchObject({ name: '张伟', idcard: '320583199802041036', idcard_img_b_url: 'http://pictures/b.jpg' });
+    expect(card).toMatchObject({ name: '张伟', idcard: '320583199802041036', nation: '汉族', idcard_img_b_url: 'http://pictures/b.jpg' });
     const portrait = await fetch(card.idcard_img_a_url as string);
     expect([portrait.status, portrait.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect((await call('/roster_manage/detail/swiper_replace', { ...body, swiper_item: { read_id: 'none' } })).code).toBe(1);

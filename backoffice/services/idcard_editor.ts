@@ -224,7 +224,8 @@ route('project', '/roster_manage/detail/swiper_replace', options, ({ db, body, h
   const end = read.user_life_end.trim();
   const card = storedCard(db, resume);
   Object.assign(card, {
-    nation: read.nation.trim(),
+    // The card holds the group's name without "族"; the stored card writes it whole.
+    nation: /族$/.test(read.nation.trim()) ? read.nation.trim() : `${read.nation.trim()}族`,
     address: read.address.trim(),
     idcard_psb: read.grant_dept.trim(),
     born_fmt: cardDay(read.born),
