@@ -57,6 +57,8 @@ let scope: Scope;
 let snackbars: unknown[][];
 let infos: string[];
 
+let photo = PNG;
+
 function openPage(args: Record<string, unknown> | null): IdcardScanLogic {
   scope = new Scope(args);
   scope.lazyPut(
@@ -64,7 +66,7 @@ function openPage(args: Record<string, unknown> | null): IdcardScanLogic {
     () =>
       new IdcardScanLogic({
         openRelay: () => new ScriptedRelay(),
-        postPhoto: async () => ({ status: 200, text: JSON.stringify({ data: PNG }) }),
+        postPhoto: async () => ({ status: 200, text: JSON.stringify({ data: photo }) }),
       }),
   );
   const logic = scope.find(IdcardScanLogic);
@@ -106,6 +108,7 @@ beforeEach(() => {
   stubSpinner();
   snackbars = [];
   infos = [];
+  photo = PNG;
   vi.spyOn(overlay, 'snackbar').mockImplementation((...a: unknown[]) => void snackbars.push(a));
   vi.spyOn(overlay, 'info').mockImplementation((t: string) => void infos.push(t));
   for (const m of ['toast', 'success', 'error'] as const) vi.spyOn(overlay, m).mockImplementation(() => {});
@@ -164,6 +167,23 @@ describe('the screen', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await lay('王芳');
     expect(wrapper!.find('.idcard-scan__banner').text()).toBe('提示：检测到该身份证已过有效期，请注意！');
+  });
+
+  it('a photo that is no picture shows the broken-picture mark until the next card', async () => {
+    photo = 'bm90IGEgcGljdHVyZQ==';
+    openPage({ project_id: 'p1' });
+    await connect();
+    await lay('李明');
+    expect(uploadCalls()).toHaveLength(1);
+    await wrapper!.find('[data-testid="photo"]').trigger('error');
+    expect(wrapper!.find('[data-testid="photo-broken"]').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    photo = PNG;
+    sim.place(chipsOf(FIXTURE)['赵磊']);
+    await vi.advanceTimersByTimeAsync(0);
+    await nextTick();
+    expect(wrapper!.find('[data-testid="photo-broken"]').exists()).toBe(false);
+    expect(wrapper!.find('[data-testid="photo"]').exists()).toBe(true);
   });
 
   it('a refused upload shows the server\u2019s message in red', async () => {
