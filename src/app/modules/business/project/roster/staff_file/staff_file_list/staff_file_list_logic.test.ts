@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { defineComponent } from 'vue';
 import { nav, type AppRoute } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
@@ -45,7 +45,7 @@ const FILES = [
 let posted: Array<{ path: string; body: Record<string, unknown> }>;
 let listReply: () => ReplyEnvelope;
 let toast: ReturnType<typeof vi.spyOn>;
-let spinner: ReturnType<typeof vi.spyOn>;
+let spinner: MockInstance<typeof overlay.showLoading>;
 
 function serve(extra: Record<string, () => ReplyEnvelope> = {}): void {
   request.fn = vi.fn(async (_m: string, url: string, body: Record<string, unknown>) => {
@@ -107,7 +107,7 @@ describe('the load', () => {
     listReply = () => reply;
     const logic = await openList();
     expect(toast.mock.calls).toEqual([[text]]);
-    expect(spinner.mock.results.every((r) => !(r.value as { open: boolean }).open)).toBe(true);
+    expect(spinner.mock.results.every((r) => r.type === 'return' && !r.value.open)).toBe(true);
     expect(logic.state.groups).toEqual([]);
   });
 
