@@ -21,7 +21,10 @@ describe('settings', () => {
       authWebHost: location.origin,
       pushAppKey: '0123456789abcdef01234567',
       pushRelayUrl: `${location.origin.replace(/^http/, 'ws')}/push/relay`,
-      idcardEntryProjectId: '',
+      idcardEntryProjectId: 'pid4e1a9c07b2d35f68e0a1',
+      idcardRelayHost: location.origin.replace(/^http/, 'ws'),
+      idcardPhotoProxy: `${location.origin}/idcard-photo`,
+      idcardBleServices: ['0xFFF0'],
       imageCacheMaxMb: 100,
     });
   });
@@ -33,6 +36,9 @@ describe('settings', () => {
       VITE_PUSH_APP_KEY: 'f00dfeedf00dfeedf00dfeed',
       VITE_PUSH_RELAY_URL: 'wss://relay.example.com/r',
       VITE_IDCARD_ENTRY_PROJECT_ID: 'p-1',
+      VITE_IDCARD_RELAY_HOST: 'wss://decoder.example.com/',
+      VITE_IDCARD_PHOTO_PROXY: 'https://api.example.com/idcard-photo/',
+      VITE_IDCARD_BLE_SERVICES: '0xFFF0, 0000fff5-0000-1000-8000-00805f9b34fb,',
       VITE_IMAGE_CACHE_MAX_MB: '250',
     });
     expect(s).toEqual({
@@ -42,6 +48,9 @@ describe('settings', () => {
       pushAppKey: 'f00dfeedf00dfeedf00dfeed',
       pushRelayUrl: 'wss://relay.example.com/r',
       idcardEntryProjectId: 'p-1',
+      idcardRelayHost: 'wss://decoder.example.com',
+      idcardPhotoProxy: 'https://api.example.com/idcard-photo',
+      idcardBleServices: ['0xFFF0', '0000fff5-0000-1000-8000-00805f9b34fb'],
       imageCacheMaxMb: 250,
     });
   });
