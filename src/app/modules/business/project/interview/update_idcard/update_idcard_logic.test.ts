@@ -182,6 +182,33 @@ describe('opening', () => {
     expect(logic.state.idcardImgB.src).toBe(PLACEHOLDERS.b);
   });
 
+  it.each<[string, Record<string, string>, number | null]>([
+    ['with its size: the share loaded', { 'Content-Length': '4' }, 0.5],
+    ['without a size: spinning', {}, null],
+  ])('while a photo loads %s', async (_case, headers, fraction) => {
+    let push!: ReadableStreamDefaultController<Uint8Array>;
+    const body = new ReadableStream<Uint8Array>({ start: (c) => void (push = c) });
+    vi.stubGlobal('fetch', async () => new Response(body, { headers }));
+    serve({});
+    await open(record());
+    const loading = logic.refreshNetworkImg('b', 'https://pictures/b.png');
+    await vi.waitFor(() => expect(logic.state.idcardImgB.loading).toBe(true));
+    push.enqueue(new Uint8Array([1, 2]));
+    await vi.waitFor(() => expect(logic.state.idcardImgB).toEqual({ src: PLACEHOLDERS.b, loading: true, fraction }));
+    push.enqueue(new Uint8Array([3, 4]));
+    push.close();
+    await loading;
+    expect(logic.state.idcardImgB).toMatchObject({ src: expect.stringMatching(/^blob:/), loading: false });
+  });
+
+  it('a photo that cannot be loaded gives back what the slot showed', async () => {
+    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
+    serve({});
+    await open(record());
+    await logic.refreshNetworkImg('a', 'http://pictures/none.png');
+    expect(logic.state.idcardImgA).toEqual({ src: PLACEHOLDERS.a, loading: false, fraction: null });
+  });
+
   it('fetches no photo that is not an http(s) address', async () => {
     const fetchSpy = vi.fn();
     vi.stubGlobal('fetch', fetchSpy);
