@@ -40,7 +40,8 @@ export async function uploadUrl(host: string, path: string, query: UploadQuery =
   const entries: Array<[string, string]> = [];
   if (!Object.values(query).includes(STORED_TOKEN)) entries.push(['token', token]);
   for (const [key, value] of Object.entries(query)) entries.push([key, value === STORED_TOKEN ? token : value]);
-  const search = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  // URLSearchParams encodes every key and value (a resume id "r/1&x" stays one value) and keeps their order.
+  const search = new URLSearchParams(entries).toString();
   return `${host}${path}?${search}`;
 }
 
