@@ -31,8 +31,8 @@ export const settings = {
   pushAppKey: import.meta.env.VITE_PUSH_APP_KEY || STAND_IN_PUSH_APP_KEY,
   /** The push relay socket of the web push client. */
   pushRelayUrl: import.meta.env.VITE_PUSH_RELAY_URL || `${socketOrigin(apiHost)}/push/relay`,
-  /** Project used by the test accounts' ID-card entry rows. */
-  idcardEntryProjectId: import.meta.env.VITE_IDCARD_ENTRY_PROJECT_ID || '',
+  /** Project used by the test accounts' ID-card entry rows; by default the stand-in's first demo project. */
+  idcardEntryProjectId: import.meta.env.VITE_IDCARD_ENTRY_PROJECT_ID || 'pid4e1a9c07b2d35f68e0a1',
   /** Host of the ID-card decoder's relay socket ("/wss" on it); by default the page's own, proxied to the stand-in. */
   idcardRelayHost: (import.meta.env.VITE_IDCARD_RELAY_HOST || socketOrigin(pageOrigin())).replace(/\/+$/, ''),
   /** The back-office proxy that signs ID-card photo requests ("/api/photo" under it). */
