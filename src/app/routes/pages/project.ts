@@ -92,18 +92,23 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/roster/lizhi/lizhi_binding').then((m) => new m.LizhiBinding()),
   },
   {
-    name: '/project/swiper_idcard',
-    page: () => import('@/app/modules/business/project/swiper_idcard/swiper_idcard_view.vue').then((m) => m.default),
-    binding: () => import('@/app/modules/business/project/swiper_idcard/swiper_idcard_binding').then((m) => new m.SwiperIdcardBinding()),
-  },
-  {
-    name: '/project/introduction_info',
-    page: () => import('@/app/modules/business/project/project_introduction/project_introduction_view.vue').then((m) => m.default),
-    binding: () => import('@/app/modules/business/project/project_introduction/project_introduction_binding').then((m) => new m.ProjectIntroductionBinding()),
-  },
-  {
     name: '/project/interview/update_phone',
     page: () => import('@/app/modules/business/project/interview/update_phone/update_phone_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/interview/update_phone/update_phone_binding').then((m) => new m.UpdatePhoneBinding()),
+  },
+  {
+    name: '/project/group/list',
+    page: () => import('@/app/modules/business/project/project_group/group_list/group_list_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/project_group/group_list/group_list_binding').then((m) => new m.GroupListBinding()),
+  },
+  {
+    name: '/project/group/list/update',
+    page: () => import('@/app/modules/business/project/project_group/group_list_update/group_list_update_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/project_group/group_list_update/group_list_update_binding').then((m) => new m.GroupListUpdateBinding()),
+  },
+  {
+    name: '/project/group/list/add',
+    page: () => import('@/app/modules/business/project/project_group/group_list_add/group_list_add_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/project_group/group_list_add/group_list_add_binding').then((m) => new m.GroupListAddBinding()),
   },
 ];
