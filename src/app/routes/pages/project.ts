@@ -92,6 +92,16 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/roster/lizhi/lizhi_binding').then((m) => new m.LizhiBinding()),
   },
   {
+    name: '/project/swiper_idcard',
+    page: () => import('@/app/modules/business/project/swiper_idcard/swiper_idcard_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/swiper_idcard/swiper_idcard_binding').then((m) => new m.SwiperIdcardBinding()),
+  },
+  {
+    name: '/project/introduction_info',
+    page: () => import('@/app/modules/business/project/project_introduction/project_introduction_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/project_introduction/project_introduction_binding').then((m) => new m.ProjectIntroductionBinding()),
+  },
+  {
     name: '/project/interview/update_phone',
     page: () => import('@/app/modules/business/project/interview/update_phone/update_phone_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/interview/update_phone/update_phone_binding').then((m) => new m.UpdatePhoneBinding()),
