@@ -102,6 +102,16 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/project_introduction/project_introduction_binding').then((m) => new m.ProjectIntroductionBinding()),
   },
   {
+    name: '/project/search_staff',
+    page: () => import('@/app/modules/business/project/staff_search/search_staff/search_staff_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/staff_search/search_staff/search_staff_binding').then((m) => new m.SearchStaffBinding()),
+  },
+  {
+    name: '/project/search_staff/detail',
+    page: () => import('@/app/modules/business/project/staff_search/search_staff_detail/search_staff_detail_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/staff_search/search_staff_detail/search_staff_detail_binding').then((m) => new m.SearchStaffDetailBinding()),
+  },
+  {
     name: '/project/interview/update_phone',
     page: () => import('@/app/modules/business/project/interview/update_phone/update_phone_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/interview/update_phone/update_phone_binding').then((m) => new m.UpdatePhoneBinding()),
