@@ -106,10 +106,15 @@ describe('staffing needs', () => {
     expect(logic.list.state.rows).toEqual([]);
   });
 
-  it('opens the project introduction with the card\'s project id', () => {
+  it.each([
+    ['its text', NEEDS[0]!, { project_id: 'pid4e1a9c07b2d35f68e0a1' }],
+    ['a number as text', { ...NEEDS[0]!, project_id: 12 }, { project_id: '12' }],
+    ['none when it has none', { ...NEEDS[0]!, project_id: undefined }, {}],
+    ['none for null', { ...NEEDS[0]!, project_id: null }, {}],
+  ])('opens the project introduction with the card\'s project id: %s', (_name, record, args) => {
     const toNamed = vi.spyOn(nav, 'toNamed');
-    new ProjectNeedLogic().to_info(NEEDS[0]!);
-    expect(toNamed).toHaveBeenCalledWith('/project/introduction_info', { project_id: 'pid4e1a9c07b2d35f68e0a1' });
+    new ProjectNeedLogic().to_info(record);
+    expect(toNamed).toHaveBeenCalledWith('/project/introduction_info', args);
   });
 
   it('is registered by its route with the factory the main tabs use', () => {

@@ -59,6 +59,8 @@ export class ProjectNeedLogic extends Controller {
   }
 
   to_info(record: NeedRecord): void {
-    openRoute('/project/introduction_info', { project_id: displayText(record.project_id) });
+    // A need without an id goes on without one: the introduction asks with null and shows the refusal.
+    const id = record.project_id;
+    openRoute('/project/introduction_info', id === undefined || id === null ? {} : { project_id: displayText(id) });
   }
 }
