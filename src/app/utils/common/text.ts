@@ -1,9 +1,11 @@
 // Values turned into text. Server records may carry numbers or nulls where a text is expected,
 // and each place that turns them into text has its own rule for null and for nested values.
+import { toCompactJson } from '@/app/utils/http/json_writer';
 
 function json(value: unknown): string {
   try {
-    return JSON.stringify(value) ?? '';
+    // The compact writer, so a record holding a bigint id is still written out.
+    return toCompactJson(value) ?? '';
   } catch {
     return '';
   }

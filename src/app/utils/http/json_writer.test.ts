@@ -35,7 +35,6 @@ describe('toCompactJson writes what JSON.stringify writes', () => {
   });
 
   it.each([
-    ['a BigInt', { n: 1n }],
     ['a circular structure', (() => {
       const o: Record<string, unknown> = {};
       o.self = { o };
@@ -44,6 +43,10 @@ describe('toCompactJson writes what JSON.stringify writes', () => {
   ])('throws TypeError on %s, as JSON.stringify does', (_name, value) => {
     expect(() => JSON.stringify(value)).toThrow(TypeError);
     expect(() => toCompactJson(value)).toThrow(TypeError);
+  });
+
+  it('writes a bigint as its digits, where JSON.stringify throws', () => {
+    expect(toCompactJson({ id: 1790000000000000001n, ids: [-9007199254740993n], n: 12.5 })).toBe('{"id":1790000000000000001,"ids":[-9007199254740993],"n":12.5}');
   });
 
   it('writes a shared, non-circular object twice', () => {

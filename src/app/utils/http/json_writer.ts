@@ -1,6 +1,7 @@
 /**
  * Compact JSON text, byte for byte what JSON.stringify writes, with one addition:
- * numbers wrapped by asFloat keep their fraction (1709222400 -> 1709222400.0).
+ * numbers wrapped by asFloat keep their fraction (1709222400 -> 1709222400.0), and a bigint is
+ * written as its digits (JSON.stringify throws).
  * Some services tell a floating point field from an integer one by that ".0",
  * and JSON.stringify has no way to write it.
  */
@@ -63,7 +64,8 @@ function write(key: string, value: unknown, stack: object[]): string | undefined
     case 'boolean':
       return value ? 'true' : 'false';
     case 'bigint':
-      throw new TypeError('Do not know how to serialize a BigInt');
+      // Ids beyond 2^53 arrive as bigints (lossless_json.ts) and go back digit for digit.
+      return value.toString();
     case 'undefined':
     case 'function':
     case 'symbol':

@@ -7,6 +7,7 @@ import { MyStorage } from '@/app/utils/storage/my_storage';
 import { forgetKeys } from './envelope/rsa_keys';
 import { openReply, sealBody, type RequestEnvelope } from './envelope/seal';
 import { toCompactJson } from './json_writer';
+import { parseLosslessJson } from './lossless_json';
 import { log } from '@/app/utils/log';
 
 export const API_AUTH_HOST = `${settings.apiHost}/v2/auth`;
@@ -73,7 +74,8 @@ export async function ResponseDataParse(res: Response): Promise<ReplyEnvelope | 
     overlay.toast('请求异常');
     return undefined;
   }
-  const reply: unknown = JSON.parse(await res.text());
+  // Plain replies carry "data" as an object: its ids beyond 2^53 must keep their digits too.
+  const reply: unknown = parseLosslessJson(await res.text());
   if (!isObject(reply)) throw new Error('回复不是 JSON 对象');
   if (reply.is_encrypt === true) {
     openReply(reply, await MyStorage().readText('private_key'));

@@ -1,6 +1,7 @@
 // Reading a reply: "code" 0 is success; "data" is JSON text after an encrypted reply and a value
 // as sent after a plain one; the empty map means the transport failed.
 import type { ReplyEnvelope } from './my_http';
+import { parseLosslessJson } from './lossless_json';
 
 export function isOk(reply: ReplyEnvelope): boolean {
   return reply.code === 0;
@@ -10,12 +11,15 @@ export function replyMsg(reply: ReplyEnvelope): string {
   return typeof reply.msg === 'string' ? reply.msg : '';
 }
 
-/** The payload: decoded when it came as JSON text, else as sent; undefined when unreadable. */
+/**
+ * The payload: decoded when it came as JSON text (ids beyond 2^53 as bigints), else as sent;
+ * undefined when unreadable.
+ */
 export function replyData<T = unknown>(reply: ReplyEnvelope): T | undefined {
   const d = reply.data;
   if (typeof d !== 'string') return d as T | undefined;
   try {
-    return JSON.parse(d) as T;
+    return parseLosslessJson(d) as T;
   } catch {
     return undefined;
   }
