@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { aesEcbDecrypt, aesEcbEncrypt, makeSign, rsaDecrypt, rsaEncrypt } from './envelope';
 import { expired, isObject, type JsonObject, type Reply } from './registry';
 import type { Session, SessionStore } from './sessions';
+import { readJson, writeJson } from './lossless_json';
 
 export type OpenResult =
   | { ok: true; session: Session; body: JsonObject; raw: string }
@@ -31,7 +32,7 @@ export function openRequest(posted: unknown, sessions: Pick<SessionStore, 'get'>
   }
   let body: unknown;
   try {
-    body = JSON.parse(raw);
+    body = readJson(raw);
   } catch {
     return refuse('解密失败', { session, raw });
   }
@@ -76,6 +77,6 @@ export function sealReply(reply: Reply, session: Session, keyBytes: ReplyKeyByte
     msg: reply.msg,
     is_encrypt: true,
     key: rsaEncrypt(session.publicKeyPem, keyText),
-    data: aesEcbEncrypt(keyText, JSON.stringify(reply.data ?? {})),
+    data: aesEcbEncrypt(keyText, writeJson(reply.data ?? {})),
   };
 }

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { writeJson } from './lossless_json';
 
 export const BODY_LIMIT = 25 * 1024 * 1024;
 
@@ -31,7 +32,8 @@ export function sendText(res: ServerResponse, status: number, text: string, type
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  sendText(res, status, JSON.stringify(value));
+  // Ids beyond 2^53 go out as their digits.
+  sendText(res, status, writeJson(value));
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;

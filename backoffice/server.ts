@@ -21,6 +21,7 @@ import './services/index';
 import { warmKeyPool, type KeyForm, type Session } from './sessions';
 import { Sockets } from './sockets';
 import { isPagePath, serveStatic } from './static';
+import { readJson, writeJson } from './lossless_json';
 import { BackofficeState, type BackofficeOptions } from './state';
 
 export interface StartOptions {
@@ -124,7 +125,7 @@ export async function startBackoffice(options: StartOptions = {}): Promise<Runni
 
     let posted: unknown;
     try {
-      posted = JSON.parse(bodyText);
+      posted = readJson(bodyText);
     } catch {
       posted = undefined;
     }
@@ -207,7 +208,7 @@ export async function startBackoffice(options: StartOptions = {}): Promise<Runni
   function serialise(entry: RouteEntry, reply: Reply, session: Session | undefined): unknown {
     if (entry.replyForm === 'object') return { code: reply.code, msg: reply.msg, data: reply.data ?? {} };
     if (state.replyMode.encrypt && session) return sealReply(reply, session, state.replyMode.keyBytes);
-    return { code: reply.code, msg: reply.msg, data: JSON.stringify(reply.data ?? {}) };
+    return { code: reply.code, msg: reply.msg, data: writeJson(reply.data ?? {}) };
   }
 
   await new Promise<void>((resolve, reject) => {

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ProjectFixture, WorkersFixture } from './projects';
+import { readJson } from './lossless_json';
 
 export const FIXTURES_DIR = fileURLToPath(new URL('./fixtures/', import.meta.url));
 
@@ -71,7 +72,8 @@ export function loadFixtures(dir: string = FIXTURES_DIR): Db {
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
     const name = basename(file, '.json');
     try {
-      db[name] = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+      // Ids beyond 2^53 (payments) are written as bare digits and read as bigints.
+      db[name] = readJson(readFileSync(join(dir, file), 'utf8'));
     } catch (error) {
       throw new Error(`fixture ${file} is not valid JSON: ${(error as Error).message}`, { cause: error });
     }
