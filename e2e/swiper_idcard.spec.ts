@@ -113,6 +113,24 @@ test('a card offers its photos and the editor hint; the floating 刷身份证 op
   expect(await bodies()).toHaveLength(1);
 });
 
+test('a drag on the list while the field has the keyboard hides it and says so', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openFromHome(page);
+  await expect(cards(page)).toHaveCount(20);
+  const field = screen(page).getByPlaceholder('模糊筛选姓名');
+  await field.focus();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await touch('touchStart', 600);
+  for (let i = 1; i <= 6; i++) await touch('touchMove', 600 - i * 40);
+  await touch('touchEnd', 360);
+  await expect(field).toHaveAttribute('inputmode', 'none');
+  await expect(field).toBeFocused();
+  await expect.poll(() => lines.some((l) => l.includes('当前键盘未隐藏'))).toBe(true);
+});
+
 test('the Me tab\'s Bluetooth row lists the first demo project\'s reads', async ({ page }) => {
   await openTabs(page, { userId: TEST_ACCOUNT, browserId: 'e2e-swiper' });
   await page.locator('.van-tabbar-item', { hasText: '我的' }).click();

@@ -64,9 +64,7 @@ export class SwiperIdcardLogic extends Controller {
   private guard: KeyboardGuard | null = null;
 
   override onReady(): void {
-    const guard = keyboardGuard();
-    this.guard = guard;
-    this.own(() => guard.dispose());
+    this.keyboard();
     // Both openers hand over the id as text; anything else would list another project or none.
     const projectId = this.args.raw?.project_id;
     if (typeof projectId !== 'string' || projectId === '') {
@@ -77,10 +75,18 @@ export class SwiperIdcardLogic extends Controller {
     void this.getDetail();
   }
 
+  /** One guard for the screen, made by whichever comes first: the page's mount or `onReady`. */
+  private keyboard(): KeyboardGuard {
+    if (this.guard) return this.guard;
+    const guard = keyboardGuard();
+    this.guard = guard;
+    this.own(() => guard.dispose());
+    return guard;
+  }
+
   /** The list's body: a drag that starts on it while the keyboard is up hides the keyboard. */
   guardList(el: HTMLElement): void {
-    const release = this.guard?.hideOnPress(el, () => log.info(KEYBOARD_UP));
-    if (release) this.own(release);
+    this.own(this.keyboard().hideOnPress(el, () => log.info(KEYBOARD_UP)));
   }
 
   /** Page 1 with the filter as typed now. */
@@ -118,7 +124,7 @@ export class SwiperIdcardLogic extends Controller {
   /** A card's tap: the keyboard goes first; then the sheet of its photos and the editor's hint. */
   async click_card(row: SwiperRow): Promise<void> {
     log.info('点击卡片');
-    if (this.guard?.hideIfShown()) {
+    if (this.keyboard().hideIfShown()) {
       log.info(KEYBOARD_UP);
       return;
     }
