@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { FLOW_STEPS, moveToStep, STAGES, stageCount, type InterviewRecord } from './projects';
 import { loadFixtures } from './store';
+import type { AdvanceFixture } from './services/advances';
 
 const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 
@@ -24,14 +25,14 @@ describe('project fixtures', () => {
   });
 
   it('holds about forty records on known resumes and projects, every step filled in the first project', () => {
-    const { interviews, resumes, wage_advances } = db.workers;
+    const { interviews, resumes } = db.workers;
     expect(interviews.length).toBeGreaterThanOrEqual(38);
     expect(new Set(interviews.map((r) => r.interview_id)).size).toBe(interviews.length);
     for (const r of interviews) {
       expect(resumes.some((x) => x.resume_id === r.resume_id)).toBe(true);
       expect(db.projects.some((p) => p.project_id === r.project_id)).toBe(true);
     }
-    for (const a of wage_advances) expect(interviews.some((r) => r.resume_id === a.resume_id && r.project_id === a.project_id)).toBe(true);
+    for (const a of db.advances as AdvanceFixture[]) expect(interviews.some((r) => r.resume_id === a.resume_id && r.project_id === a.project_id)).toBe(true);
     const first = interviews.filter((r) => r.project_id === FIRST);
     for (const stage of STAGES) {
       for (const code of FLOW_STEPS[stage]) expect(first.some((r) => r.flows[stage] === code), `${stage} ${code}`).toBe(true);

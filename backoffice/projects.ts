@@ -79,22 +79,9 @@ export interface InterviewRecord {
   insurance?: string[];
 }
 
-export interface WageAdvanceFixture {
-  id: string;
-  jiezhi_id: string;
-  project_id: string;
-  resume_id: string;
-  /** 0 pending, 1 approved, 2 rejected. */
-  status: number;
-  is_fafang: number;
-  is_hexiao: number;
-  [key: string]: unknown;
-}
-
 export interface WorkersFixture {
   resumes: ResumeFixture[];
   interviews: InterviewRecord[];
-  wage_advances: WageAdvanceFixture[];
 }
 
 export function isStage(value: unknown): value is Stage {

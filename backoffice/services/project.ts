@@ -12,6 +12,7 @@ import {
 } from '../projects';
 import { fail, ok, route, text, type JsonObject, type Reply } from '../registry';
 import { findUserById, type Db } from '../store';
+import { advanceRow, advancesOf } from './advances';
 
 /** An approver can be urged again only after this long. */
 const URGE_PAUSE_MS = 60_000;
@@ -152,7 +153,7 @@ route('project', '/my_project/project_detail/insurance_data/cbzz_info', { encryp
   });
 });
 
-route('project', '/my_project/project_detail/jiezhi/jiezhi_data', { encrypted: true, signedIn: true }, ({ db, body }) => {
+route('project', '/my_project/project_detail/jiezhi/jiezhi_data', { encrypted: true, signedIn: true }, ({ db, body, headers }) => {
   const p = projectOf(db, body);
   if (refused(p)) return p;
   const { status, page } = body;
@@ -160,11 +161,11 @@ route('project', '/my_project/project_detail/jiezhi/jiezhi_data', { encrypted: t
   if (!isInt(page) || page < 1) return fail(1, '页码错误');
   // -1 or an absent filter takes every request.
   const matches = (key: 'is_hexiao' | 'is_fafang', value: number) => !isInt(body[key]) || body[key] === -1 || body[key] === value;
-  const all = db.workers.wage_advances.filter((a) => a.project_id === p.project_id);
+  const all = advancesOf(db).filter((a) => a.project_id === p.project_id);
   const rows = all.filter((a) => a.status === status && matches('is_hexiao', a.is_hexiao) && matches('is_fafang', a.is_fafang));
   const count = (s: number) => all.filter((a) => a.status === s).length;
   return ok({
-    data_list: rows.slice((page - 1) * ADVANCE_PAGE, page * ADVANCE_PAGE),
+    data_list: rows.slice((page - 1) * ADVANCE_PAGE, page * ADVANCE_PAGE).map((a) => advanceRow(db, headers, a)),
     total_count: all.length,
     daishen_count: count(0),
     tongguo_count: count(1),

@@ -156,15 +156,16 @@ describe('the project home figures', () => {
   });
 
   it.each([
-    [{ status: 0, page: 1, is_hexiao: -1, is_fafang: -1 }, 3],
-    [{ status: 1, page: 1, is_hexiao: -1, is_fafang: -1 }, 2],
-    [{ status: 1, page: 1, is_hexiao: 1, is_fafang: -1 }, 1],
-    [{ status: 2, page: 1 }, 1],
-    [{ status: 0, page: 2, is_hexiao: -1, is_fafang: -1 }, 0],
+    [{ status: 0, page: 1, is_hexiao: -1, is_fafang: -1 }, 20],
+    [{ status: 0, page: 2, is_hexiao: -1, is_fafang: -1 }, 3],
+    [{ status: 1, page: 2, is_hexiao: -1, is_fafang: -1 }, 1],
+    [{ status: 1, page: 1, is_hexiao: 1, is_fafang: -1 }, 7],
+    [{ status: 2, page: 1 }, 2],
+    [{ status: 0, page: 3, is_hexiao: -1, is_fafang: -1 }, 0],
   ])('wage advances %j: rows and the project\'s four counts', async (filter, rows) => {
     const { code, data } = await call('/my_project/project_detail/jiezhi/jiezhi_data', { ...filter, project_id: FIRST });
     expect(code).toBe(0);
-    expect(data).toMatchObject({ total_count: 6, daishen_count: 3, tongguo_count: 2, butongguo_count: 1 });
+    expect(data).toMatchObject({ total_count: 46, daishen_count: 23, tongguo_count: 21, butongguo_count: 2 });
     expect(data.data_list).toHaveLength(rows);
     for (const row of data.data_list as Data[]) expect(row).toMatchObject({ project_id: FIRST, status: filter.status });
   });
