@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { v1 as uuidV1 } from 'uuid';
 import { aesEcbDecrypt, aesEcbEncrypt, makeSign, rsaDecrypt, rsaEncrypt, type RequestEnvelope } from './envelope';
+import { readJson, writeJson } from './lossless_json';
 
 export interface TestSession {
   token: string;
@@ -37,8 +38,8 @@ export function sealBody(
   const timestamp = options.timestamp ?? String(Date.now());
   const scene = 'sceneData' in options ? options.sceneData : { browser_id: options.browserId ?? 'test-browser-0001' };
   const full = { ...body, nonce, timestamp, scene_data: scene };
-  // The app's JSON writer differs from JSON.stringify only in forced fractions, which no test here sends.
-  const plaintext = JSON.stringify(full);
+  // The app's JSON writer differs from this one only in forced fractions, which no test here sends.
+  const plaintext = writeJson(full);
   const keyText = randomBytes(8).toString('hex');
   return {
     plaintext,
@@ -72,7 +73,7 @@ export async function postJson(url: string, payload: unknown): Promise<PostResul
   const text = await res.text();
   let json: Record<string, unknown> | undefined;
   try {
-    json = JSON.parse(text) as Record<string, unknown>;
+    json = readJson(text) as Record<string, unknown>;
   } catch {
     json = undefined;
   }
