@@ -6,6 +6,8 @@ export type InputType = 'number' | 'textArea' | 'password' | 'text';
 export interface FormTextOptions {
   /** The number 1 marks the row required; nothing else does. */
   is_required?: unknown;
+  /** The number 1 disables the input; nothing else does. */
+  is_disabled?: unknown;
   hintText?: string | null;
   suffixText?: string | null;
   max_length?: number | null;

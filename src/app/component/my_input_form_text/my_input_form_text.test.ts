@@ -66,6 +66,16 @@ describe('MyinputFormText options', () => {
   });
 
   it.each([
+    [1, true],
+    ['1', false],
+    [true, false],
+    [0, false],
+    [undefined, false],
+  ])('is_disabled %j disables the input: %s', (flag, off) => {
+    expect(input(row('王芳', { is_disabled: flag })).disabled).toBe(off);
+  });
+
+  it.each([
     ['textArea', 'TEXTAREA', null, null],
     ['number', 'INPUT', 'text', 'decimal'],
     ['password', 'INPUT', 'password', null],

@@ -9,6 +9,8 @@ export interface MyReasonDialogOptions {
   /** Shown above the field. */
   label?: string;
   hint?: string;
+  /** What the field holds when it opens; empty by default. */
+  text?: string;
   maxLength?: number;
   /** 1: one line; more: a field of that many lines. */
   rows?: number;
@@ -20,7 +22,7 @@ export interface MyReasonDialogOptions {
   owner?: OwnerOption;
 }
 
-/** Opens the dialog with an empty field: the text on 确认, null when it was left otherwise. */
+/** Opens the dialog (the field empty unless `text` is given): the text on 确认, null when it was left otherwise. */
 export async function MyReasonDialog(opts: MyReasonDialogOptions): Promise<string | null> {
   dismissKeyboard();
   const end = await mountOverlay<{ text: string }>(
@@ -29,6 +31,7 @@ export async function MyReasonDialog(opts: MyReasonDialogOptions): Promise<strin
       title: opts.title,
       label: opts.label ?? '',
       hint: opts.hint ?? '',
+      text: opts.text ?? '',
       maxLength: opts.maxLength,
       rows: opts.rows ?? 1,
       dismissible: opts.dismissible ?? false,

@@ -73,14 +73,27 @@ describe('decide', () => {
     expect(success).toHaveBeenCalledWith('审核成功');
   });
 
+  it('a field opened with a text shows it and sends it unedited', async () => {
+    const send = vi.fn((reason: string) => Promise.resolve({ ...OK, echo: reason }));
+    const done = decide(ctrl, { ask: askReason({ title: '审核不通过', text: '资料不全' }), send });
+    await rendered();
+    expect(q<HTMLInputElement>('.reason-dialog__field')!.value).toBe('资料不全');
+    qa('.reason-dialog__button')[1].click();
+    await done;
+    expect(send).toHaveBeenCalledWith('资料不全');
+  });
+
   it.each([
-    [{ code: 1, msg: '已被他人审核' }, '已被他人审核'],
-    [{}, '网络异常，请稍后重试'],
-  ])('a failed decision toasts %j and gives null; the next tap decides again', async (reply, toast) => {
+    [{ code: 1, msg: '已被他人审核' }, undefined, '已被他人审核'],
+    [{}, undefined, '网络异常，请稍后重试'],
+    [{ code: 1, msg: '已被他人审核' }, '', '已被他人审核'],
+    [{}, '', null],
+  ])('a failed decision %j (fallback %j) toasts %j and gives null; the next tap decides again', async (reply, fallback, toast) => {
     const shown = vi.spyOn(overlay, 'toast');
     const send = vi.fn().mockResolvedValueOnce(reply).mockResolvedValueOnce(OK);
-    expect(await decide(ctrl, { send, notice: true })).toBeNull();
-    expect(shown).toHaveBeenCalledWith(toast);
+    expect(await decide(ctrl, { send, notice: true, fallback })).toBeNull();
+    if (toast === null) expect(shown.mock.calls.filter((c) => c[0] !== '')).toEqual([]);
+    else expect(shown).toHaveBeenCalledWith(toast);
     expect(await decide(ctrl, { send })).not.toBeNull();
   });
 

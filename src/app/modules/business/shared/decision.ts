@@ -36,6 +36,8 @@ export interface DecideOptions {
   notice?: boolean;
   /** A refusal shows nothing. */
   quiet?: boolean;
+  /** Toasted after a failed transport: "网络异常，请稍后重试" unless given; "" says nothing. */
+  fallback?: string;
   /** The busy key; decisions of one screen share one by default. */
   key?: string;
 }
@@ -57,7 +59,7 @@ export async function decide(ctrl: Controller, opts: DecideOptions): Promise<Cal
     async () => {
       const reason = opts.ask ? await opts.ask() : '';
       if (reason === null || ctrl.isClosed) return null;
-      const result = await ctrl.call(opts.send(reason), { loading: opts.loading, quiet: opts.quiet, fallback: NETWORK_FALLBACK });
+      const result = await ctrl.call(opts.send(reason), { loading: opts.loading, quiet: opts.quiet, fallback: opts.fallback ?? NETWORK_FALLBACK });
       if (!result) return null;
       if (opts.notice) overlay.success(result.msg);
       return result;
@@ -79,7 +81,7 @@ export interface ReasonOptions extends MyReasonDialogOptions {
   required?: boolean;
 }
 
-/** The reason dialog; its field starts empty each time it opens. */
+/** The reason dialog; its field starts empty each time it opens, unless `text` is given. */
 export function askReason(opts: ReasonOptions): DecisionAsk {
   return async () => {
     const typed = await MyReasonDialog(opts);

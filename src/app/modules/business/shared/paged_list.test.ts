@@ -75,6 +75,22 @@ describe('paged list end rules', () => {
     expect(calls.at(-1)!.ctx.page).toBe(3);
   });
 
+  it.each([
+    // rows per page (page 1 first), toasts
+    [[3], 0],
+    [[20, 20], 0],
+    [[20, 3], 1],
+    [[20, 21], 1],
+    [[20, 0], 1],
+    [[20, 1, 0], 2],
+  ] as const)('never with a size toast: pages %j toast %i times, none ends the list', async (pages, toasts) => {
+    const { list, answer } = setup(never({ sizeToast: { size: 20, text: '没有更多了' } }));
+    await answer(list.reload(), pages[0]);
+    for (const n of pages.slice(1)) await answer(list.loadMore(), n);
+    expect(vi.mocked(overlay.toast).mock.calls).toEqual(Array.from({ length: toasts }, () => ['没有更多了']));
+    expect(list.state.finished).toBe(false);
+  });
+
   it('shows the empty text only for an empty first page that was applied', async () => {
     const { list, answer } = setup(emptyPage('暂无数据'));
     expect(list.emptyText).toBeNull();
@@ -237,11 +253,17 @@ describe('replyRows', () => {
   });
 
   it.each([
-    ['a refusal', { code: 1, msg: '查询失败' }, '查询失败'],
-    ['the empty reply', {}, '网络异常，请稍后重试'],
-  ])('gives null and a toast for %s', async (_name, reply, toast) => {
-    expect(await replyRows(new Controller(), Promise.resolve(reply), 'x', current)).toBeNull();
+    ['a refusal', { code: 1, msg: '查询失败' }, undefined, '查询失败'],
+    ['the empty reply', {}, undefined, '网络异常，请稍后重试'],
+    ['a refusal, no fallback', { code: 1, msg: '查询失败' }, '', '查询失败'],
+  ])('gives null and a toast for %s', async (_name, reply, fallback, toast) => {
+    expect(await replyRows(new Controller(), Promise.resolve(reply), 'x', current, { fallback })).toBeNull();
     expect(overlay.toast).toHaveBeenCalledWith(toast);
+  });
+
+  it('the empty reply with the fallback "" gives null and says nothing', async () => {
+    expect(await replyRows(new Controller(), Promise.resolve({}), 'x', current, { fallback: '' })).toBeNull();
+    expect(vi.mocked(overlay.toast).mock.calls.filter((c) => c[0] !== '')).toEqual([]);
   });
 
   it('reads a missing list as an empty page, and drops a stale reply silently', async () => {

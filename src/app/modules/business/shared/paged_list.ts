@@ -35,13 +35,19 @@ export type EndRule =
   /**
    * The list never ends. After an empty page the footer rests until the list is moved again
    * (`resume`), so it does not ask page after page by itself; `toast` is shown for that page and
-   * `noMore` shows the footer's end text while resting.
+   * `noMore` shows the footer's end text while resting. `sizeToast` is shown after every page past
+   * the first that does not hold exactly `size` rows.
    */
-  | { readonly kind: 'never'; readonly toast?: string; readonly noMore?: boolean };
+  | { readonly kind: 'never'; readonly toast?: string; readonly noMore?: boolean; readonly sizeToast?: SizeToast };
+
+export interface SizeToast {
+  readonly size: number;
+  readonly text: string;
+}
 
 export const emptyPage = (emptyText?: string): EndRule => ({ kind: 'emptyPage', emptyText });
 export const shortPage = (limit: number): EndRule => ({ kind: 'shortPage', limit });
-export const never = (opts: { toast?: string; noMore?: boolean } = {}): EndRule => ({ kind: 'never', ...opts });
+export const never = (opts: { toast?: string; noMore?: boolean; sizeToast?: SizeToast } = {}): EndRule => ({ kind: 'never', ...opts });
 
 /** What a fetch is told about the load it serves. */
 export interface LoadContext<Sel> {
@@ -199,6 +205,8 @@ export class PagedList<Row, Sel = unknown> {
     }
     this.state.rows.push(...result.rows);
     this.state.finished = this.ends(result.rows.length);
+    const end = this.config.end;
+    if (end.kind === 'never' && end.sizeToast && result.rows.length !== end.sizeToast.size) overlay.toast(end.sizeToast.text);
     if (!this.state.finished && result.rows.length === 0) this.rest();
     this.config.applied?.(result, ctx);
     return true;
@@ -231,15 +239,17 @@ export class PagedList<Row, Sel = unknown> {
 /**
  * The usual fetch: one request whose payload holds the rows under `key` (rows that are no
  * objects are skipped; a missing list is an empty page). Failures go through `this.call`: the
- * server's "msg", or "网络异常，请稍后重试" after a failed transport.
+ * server's "msg", or `fallback` ("网络异常，请稍后重试" unless given; "" says nothing) after a
+ * failed transport.
  */
 export async function replyRows<Row extends Record<string, unknown>>(
   owner: Controller,
   request: PromiseLike<ReplyEnvelope>,
   key: string,
   ctx: Pick<LoadContext<unknown>, 'isCurrent' | 'loading'>,
+  opts: { fallback?: string } = {},
 ): Promise<PageResult<Row> | null> {
-  const r = await owner.call(request, { isCurrent: ctx.isCurrent, loading: ctx.loading, fallback: NETWORK_FALLBACK });
+  const r = await owner.call(request, { isCurrent: ctx.isCurrent, loading: ctx.loading, fallback: opts.fallback ?? NETWORK_FALLBACK });
   if (!r) return null;
   const list = r.record[key];
   const rows = Array.isArray(list) ? (list.filter(isRecord) as Row[]) : [];
