@@ -60,4 +60,13 @@ describe('InfoLines', () => {
     await w.setProps({ layout: 'inline' });
     expect((w.find('.info-lines__label').element as HTMLElement).style.width).toBe('');
   });
+
+  it('lets the value slot draw a line by its key, the others keeping their text', () => {
+    const w = mount(InfoLines, {
+      props: { rows: ROWS, record: { project_name: '苏州一厂', need_count: 3 } },
+      slots: { value: `<template #value="{ rowKey, text }"><b v-if="rowKey === 'need_count'">[{{ text }}]</b><template v-else>{{ text }}</template></template>` },
+    });
+    expect(lines(w)).toEqual([['项目简称：', '苏州一厂'], ['本周需求：', '[3人]'], ['客服权限：', '']]);
+    expect(w.findAll('b')).toHaveLength(1);
+  });
 });
