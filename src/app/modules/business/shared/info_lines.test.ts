@@ -69,4 +69,22 @@ describe('InfoLines', () => {
     expect(lines(w)).toEqual([['项目简称：', '苏州一厂'], ['本周需求：', '[3人]'], ['客服权限：', '']]);
     expect(w.findAll('b')).toHaveLength(1);
   });
+
+  it('colours, spaces and arms lines by their look; only an armed line is a button and reports its name', async () => {
+    const rows: InfoRow[] = [
+      ['主管审批：', 'stage', null, { bold: true, tone: 'accent', gap: 'after' }],
+      ['所属月份：', 'month', null, { tone: 'detail' }],
+      ['发薪表：', 'sheet', () => '点击查看发薪表', { tone: 'primary', gap: 'before', action: 'sheet' }],
+    ];
+    const w = mount(InfoLines, { props: { rows, record: { stage: '待审核', month: '2026-05' }, layout: 'band', labelWidth: 110 } });
+    const [stage, month, sheet] = w.findAll('.info-lines__row');
+    expect(stage.classes()).toEqual(expect.arrayContaining(['info-lines__row--bold', 'info-lines__row--accent', 'info-lines__row--gap-after']));
+    expect(month.classes()).toEqual(['info-lines__row', 'info-lines__row--detail']);
+    expect(sheet.classes()).toEqual(expect.arrayContaining(['info-lines__row--primary', 'info-lines__row--gap-before']));
+    expect(w.findAll('button').map((b) => b.text())).toEqual(['发薪表：点击查看发薪表']);
+    expect((stage.find('.info-lines__label').element as HTMLElement).style.width).toBe('110px');
+    await stage.trigger('click');
+    await sheet.trigger('click');
+    expect(w.emitted('action')).toEqual([['sheet']]);
+  });
 });
