@@ -53,9 +53,9 @@ test('项目组管理: a department filter; 新增 creates a group that a pull-d
 
   // A disabled team is refused; a team filters the list.
   await screen(page, LIST).locator('.group-list__filter').click();
-  const disabled = page.locator('.mypicker-bottom2__child', { hasText: '驻厂服务组' });
-  await expect(disabled).toBeInViewport({ ratio: 1 });
-  await disabled.click({ force: true });
+  // A normal tap waits for the sheet to settle; the disabled team then takes a forced one.
+  await page.locator('.mypicker-bottom2__parent', { hasText: '华东事业部' }).click();
+  await page.locator('.mypicker-bottom2__child', { hasText: '驻厂服务组' }).click({ force: true });
   await expect(page.getByText('当前选项被禁用,无法选择')).toBeVisible();
   await pickTeam(page, '请选择团队', '上海事业部', '项目一组');
   await expect(screen(page, LIST).locator('.group-list__dep')).toHaveText('上海事业部 / 项目一组');
