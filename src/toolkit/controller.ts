@@ -63,7 +63,7 @@ export class Controller implements Owner {
       return { data, msg: replyMsg(reply), record: isRecord(data) ? data : {} };
     }
     this.closeSpinners();
-    if (opts.quiet) return null;
+    if (opts.refused?.(reply) || opts.quiet) return null;
     const text = replyMsg(reply) || (opts.fallback ?? '');
     if (opts.toastMs === undefined) overlay.toast(text);
     else overlay.toast(text, opts.toastMs);

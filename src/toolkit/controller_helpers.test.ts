@@ -106,6 +106,20 @@ describe('call', () => {
     await c.load(Promise.resolve({ code: 1, msg: '失败' }), { quiet: true });
     expect(own.open).toBe(false);
   });
+
+  it.each([
+    ['a refusal the screen shows itself', { code: 404, msg: '不存在' }, true, []],
+    ['a refusal it leaves to the toast', { code: 400, msg: '失败' }, false, ['失败']],
+    ['the empty map it leaves to the toast', {}, false, ['网络异常']],
+  ])('lets the screen take %s, spinner closed', async (_name, reply, taken, toasts) => {
+    const c = new Screen();
+    const seen: ReplyEnvelope[] = [];
+    const r = await c.load(Promise.resolve(reply), { loading: '加载中', fallback: '网络异常', refused: (x: ReplyEnvelope) => (seen.push(x), taken) });
+    expect(r).toBeNull();
+    expect(seen).toEqual([reply]);
+    expect(spinnerOpen()).toBe(false);
+    expect(toast.mock.calls.map((a) => a[0])).toEqual(toasts);
+  });
 });
 
 describe('loading', () => {

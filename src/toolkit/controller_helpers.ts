@@ -1,5 +1,6 @@
 // The pieces behind the controller's own helpers: request outcomes and the route-argument schema.
 import type { ArgReader } from './args';
+import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 
 export interface CallOptions {
   /** A spinner with this text while the request runs. */
@@ -13,6 +14,11 @@ export interface CallOptions {
   text?: boolean;
   /** False when the reply is for a load that a newer one replaced: it is then dropped. */
   isCurrent?: () => boolean;
+  /**
+   * Sees a failed reply (a refusal, or the empty map) once the spinners closed; true when the
+   * screen showed it its own way (a code whose "msg" replaces the body), so nothing is toasted.
+   */
+  refused?: (reply: ReplyEnvelope) => boolean;
 }
 
 /** A successful reply: its payload (decoded) and its "msg". */
