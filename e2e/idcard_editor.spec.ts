@@ -101,7 +101,7 @@ test('the clashing worker: save, the （新） row re-links, and 更换手机号
   await field.press('End');
   await field.pressSequentially('2');
   await expect(phone.locator('.update-phone__isp')).toContainText('中国移动');
-  await expect(phone.locator('.update-phone__badge')).toHaveText('实号');
+  await expect(phone.locator('.isp-line__badge')).toHaveText('实号');
   expect((await requestsOf(`${P}/my_project/daimianshi/check_empty_phone`)).map((r) => r.body.phone)).toEqual(['13700000042']);
   await slidIn(page);
   await page.screenshot({ path: shotPath('update_phone'), animations: 'disabled' });

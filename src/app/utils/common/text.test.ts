@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argumentText, displayText, textOrJson } from './text';
+import { argumentText, displayText, listText, textOrJson } from './text';
 
 describe('values as text', () => {
   // value, shown, as a route argument, stored
@@ -25,5 +25,16 @@ describe('values as text', () => {
     loop.self = loop;
     expect([displayText(loop), argumentText(loop), textOrJson(loop)]).toEqual(['', '', '']);
     expect(displayText(10n)).toBe('10');
+  });
+});
+
+describe('listText', () => {
+  it.each<[unknown[], string]>([
+    [['昆山精密机械操作工项目'], '[昆山精密机械操作工项目]'],
+    [['a', 'b'], '[a, b]'],
+    [[], '[]'],
+    [[1, null, 'x'], '[1, , x]'],
+  ])('%j reads %s', (list, text) => {
+    expect(listText(list)).toBe(text);
   });
 });

@@ -34,3 +34,8 @@ export function textOrJson(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : json(value);
 }
+
+/** A list as people read it: "[a, b]", each element through `displayText`; JSON would quote the names. */
+export function listText(list: readonly unknown[]): string {
+  return `[${list.map(displayText).join(', ')}]`;
+}

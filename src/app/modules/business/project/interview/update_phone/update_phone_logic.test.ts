@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArgReader } from '@/toolkit/args';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
-import { COLORS } from '@/app/utils/color/color';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
 
-import { ispLine, PATHS, UpdatePhoneLogic } from './update_phone_logic';
+import { PATHS, UpdatePhoneLogic } from './update_phone_logic';
 
 const ok = (data: unknown, msg = ''): ReplyEnvelope => ({ code: 0, msg, data: JSON.stringify(data) });
 const found = (isp: string, statusMsg = '实号') => ok({ code: 200, data: { isp, area: '江苏 苏州', statusMsg } });
@@ -52,26 +51,6 @@ function openPhone(args: Record<string, unknown>): UpdatePhoneLogic {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-
-describe('the lookup line', () => {
-  it.each<[string, string, string | null, string, string]>([
-    ['中国移动', '实号', 'iconyidong-full', COLORS.primary, COLORS.green],
-    ['中国电信', '实号', 'icondianxin', COLORS.primary, COLORS.green],
-    ['中国联通', '实号', 'iconliantong', COLORS.red, COLORS.green],
-    ['中国联通', '空号', 'iconliantong', COLORS.red, COLORS.red],
-    ['中国广电', '沉默号', null, '', COLORS.red],
-  ])('%s × %s', (isp, status, glyph, glyphColour, badge) => {
-    const line = ispLine({ isp, area: '江苏 苏州', statusMsg: status })!;
-    expect(line.glyph?.name ?? null).toBe(glyph);
-    if (line.glyph) expect(line.glyph.color).toBe(glyphColour);
-    expect([line.isp, line.area, line.badge.label, line.badge.background]).toEqual([isp, '江苏 苏州', status, badge]);
-  });
-
-  it('an inner "data" that is no object shows nothing', () => {
-    expect(ispLine(['中国移动'])).toBeNull();
-    expect(ispLine(undefined)).toBeNull();
-  });
-});
 
 describe('the phone editor', () => {
   it('opens with the number in the field and looks nothing up', () => {

@@ -3,13 +3,10 @@ import { reactive } from 'vue';
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
-import { isRecord } from '@/app/utils/http/reply';
-import { COLORS } from '@/app/utils/color/color';
-import { displayText } from '@/app/utils/common/text';
 import { busy } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
-import { statusBadgeOr, type StatusTable } from '@/app/modules/business/shared/status_badge';
-import { UpdatePhoneState, type IspLine } from './update_phone_state';
+import { ispLine } from '@/app/modules/business/shared/isp_line';
+import { UpdatePhoneState } from './update_phone_state';
 
 export const PATHS = {
   check: '/my_project/daimianshi/check_empty_phone',
@@ -17,27 +14,6 @@ export const PATHS = {
 } as const;
 export const PHONE_LENGTH = 11;
 const LOOKED_UP = 200;
-
-/** A number in real use is green; every other status the server names is red. */
-export const PHONE_STATUS: StatusTable<string> = [{ value: '实号', label: '实号', tone: 'green' }];
-
-const CARRIER_GLYPHS: Readonly<Record<string, IspLine['glyph']>> = {
-  中国移动: { name: 'iconyidong-full', color: COLORS.primary },
-  中国电信: { name: 'icondianxin', color: COLORS.primary },
-  中国联通: { name: 'iconliantong', color: COLORS.red },
-};
-
-/** The line of a lookup's inner "data"; null when it is not of its shape. */
-export function ispLine(found: unknown): IspLine | null {
-  if (!isRecord(found)) return null;
-  const isp = displayText(found.isp);
-  return {
-    glyph: Object.hasOwn(CARRIER_GLYPHS, isp) ? CARRIER_GLYPHS[isp]! : null,
-    isp,
-    area: displayText(found.area),
-    badge: statusBadgeOr(PHONE_STATUS, found.statusMsg, 'red'),
-  };
-}
 
 function textArg(v: unknown): string {
   if (typeof v === 'string') return v;

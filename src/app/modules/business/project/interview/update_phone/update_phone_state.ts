@@ -1,13 +1,4 @@
-import type { Badge } from '@/app/modules/business/shared/status_badge';
-import type { IconName } from '@/app/utils/iconfont/iconfont';
-
-/** The lookup line: the carrier's glyph (none for an unknown carrier), carrier and area, the status badge. */
-export interface IspLine {
-  glyph: { name: IconName; color: string } | null;
-  isp: string;
-  area: string;
-  badge: Badge;
-}
+import type { IspLine } from '@/app/modules/business/shared/isp_line';
 
 export class UpdatePhoneState {
   /** The field's text. */

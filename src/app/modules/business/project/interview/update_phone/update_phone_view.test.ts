@@ -51,7 +51,7 @@ describe('UpdatePhonePage', () => {
     expect(wrapper!.find('.update-phone__isp').text()).toBe('');
     await input.setValue('13009876543');
     await vi.waitFor(() => expect(wrapper!.find('.update-phone__isp').text()).toContain('中国联通'));
-    const badge = wrapper!.find<HTMLElement>('.update-phone__badge');
+    const badge = wrapper!.find<HTMLElement>('.isp-line__badge');
     expect(badge.text()).toBe('空号');
     expect(badge.element.style.background).toBe(COLORS.red);
     expect(wrapper!.find('.update-phone__isp .my-icon').attributes('data-icon')).toBe('iconliantong');
