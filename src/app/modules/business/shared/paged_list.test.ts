@@ -132,6 +132,19 @@ describe('paged list loads', () => {
     expect(applied.mock.calls[0]![0].record).toEqual({ tab: 1 });
   });
 
+  it('clears at once when asked: no rows, no end, no empty text until the new first page lands', async () => {
+    const { list, answer } = setup(emptyPage('暂时没有更多了'));
+    await answer(list.reload(), 0);
+    expect([list.state.finished, list.emptyText]).toEqual([true, '暂时没有更多了']);
+    await answer(list.reload(), 2);
+    await answer(list.loadMore(), 0);
+    expect(list.state.finished).toBe(true);
+    const load = list.reload({ clear: true });
+    expect([list.state.rows, list.state.finished, list.emptyText]).toEqual([[], false, null]);
+    await answer(load, 1);
+    expect([list.state.rows.length, list.state.finished]).toEqual([1, false]);
+  });
+
   it('drops a load-more overtaken by a first-page load, and still ends its indicator', async () => {
     const { list, calls, answer } = setup(emptyPage());
     await answer(list.reload(), 2);

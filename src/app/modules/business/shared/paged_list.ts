@@ -132,10 +132,20 @@ export class PagedList<Row, Sel = unknown> {
     return this.state.finished || (this.state.resting && end.kind === 'never' && end.noMore === true);
   }
 
-  /** Page 1 with the selection of now; resolves true when it was applied. */
-  async reload(opts: { loading?: string } = {}): Promise<boolean> {
+  /**
+   * Page 1 with the selection of now; resolves true when it was applied. `clear` empties the
+   * list at once and resets its footer (a tab change that shows nothing of the tab before).
+   */
+  async reload(opts: { loading?: string; clear?: boolean } = {}): Promise<boolean> {
     const generation = ++this.generation;
     this.started = true;
+    if (opts.clear) {
+      this.state.rows = [];
+      this.state.loaded = false;
+      this.state.finished = false;
+      this.state.error = false;
+      this.state.resting = false;
+    }
     const selection = this.config.selection();
     const ctx = this.context(1, selection, true, generation, opts.loading);
     this.state.page = 1;
