@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { keyboardGuard, type KeyboardGuard } from './keyboard_guard';
+import { keyboardGuard, screenKeyboardGuard, type KeyboardGuard } from './keyboard_guard';
 
 let guard: KeyboardGuard | null = null;
 
@@ -164,5 +164,26 @@ describe('keyboardGuard', () => {
     guard!.dispose();
     expect(field.hasAttribute('inputmode')).toBe(false);
     expect(field.hasAttribute('data-keyboard-guard')).toBe(false);
+  });
+});
+
+describe('screenKeyboardGuard', () => {
+  it('makes one guard on first use, before any ready step, and disposes it with its owner', () => {
+    document.body.innerHTML = '<div id="body"><input id="f"><div id="in"></div></div>';
+    const disposers: Array<() => void> = [];
+    const keyboard = screenKeyboardGuard({ own: (d) => disposers.push(d) });
+    expect(disposers).toHaveLength(0);
+
+    // The page hands its body over at mount, which can come before the controller's onReady.
+    keyboard().hideOnPress(el('#body'));
+    expect(keyboard()).toBe(keyboard());
+    expect(disposers).toHaveLength(1);
+    el('#f').focus();
+    el('#in').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    el('#in').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    expect(el('#f').getAttribute('inputmode')).toBe('none');
+
+    disposers.forEach((d) => d());
+    expect(el('#f').hasAttribute('inputmode')).toBe(false);
   });
 });

@@ -1,9 +1,8 @@
 // The keyboard guard of the lists with a search field: while the soft keyboard is up, a tap on a
 // card only hides the keyboard and opens nothing.
 //
-//   const guard = keyboardGuard();      // in onReady: one per screen,
-//   this.own(() => guard.dispose());    // disposed with it
-//   clickCard(row) { if (guard.hideIfShown()) return; … }
+//   private readonly keyboard = screenKeyboardGuard(this);   // one per screen, disposed with it
+//   clickCard(row) { if (this.keyboard().hideIfShown()) return; … }
 //
 // The keyboard counts as shown while a text field holds the focus and its keyboard is not
 // suppressed (inputmode "none"). The reading is taken at the tap's pointerdown, because by the
@@ -164,5 +163,20 @@ export function keyboardGuard(doc: Document = document): KeyboardGuard {
       giveBack();
       atPress = undefined;
     },
+  };
+}
+
+/**
+ * A screen's guard, made on first use and disposed with the screen. The page can mount (and hand
+ * over its body) before the controller's onReady, so the guard must not wait for onReady.
+ */
+export function screenKeyboardGuard(owner: { own(disposer: () => void): unknown }): () => KeyboardGuard {
+  let guard: KeyboardGuard | null = null;
+  return () => {
+    if (guard) return guard;
+    const made = keyboardGuard();
+    guard = made;
+    owner.own(() => made.dispose());
+    return made;
   };
 }

@@ -10,7 +10,7 @@ import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { PagedList, replyRows, shortPage } from '@/app/modules/business/shared/paged_list';
-import { keyboardGuard, type KeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
+import { screenKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
 // Components
 import { MyBottomSheet } from '@/app/component/my_bottom_sheet/my_bottom_sheet';
 import { SwiperIdcardState, type SwiperCard, type SwiperRow } from './swiper_idcard_state';
@@ -61,7 +61,7 @@ export class SwiperIdcardLogic extends Controller {
     end: shortPage(20),
     applied: (result, ctx) => this.createCardList(result.rows, ctx.first),
   });
-  private guard: KeyboardGuard | null = null;
+  private readonly keyboard = screenKeyboardGuard(this);
 
   override onReady(): void {
     this.keyboard();
@@ -73,15 +73,6 @@ export class SwiperIdcardLogic extends Controller {
     }
     this.state.project_id = projectId;
     void this.getDetail();
-  }
-
-  /** One guard for the screen, made by whichever comes first: the page's mount or `onReady`. */
-  private keyboard(): KeyboardGuard {
-    if (this.guard) return this.guard;
-    const guard = keyboardGuard();
-    this.guard = guard;
-    this.own(() => guard.dispose());
-    return guard;
   }
 
   /** The list's body: a drag that starts on it while the keyboard is up hides the keyboard. */

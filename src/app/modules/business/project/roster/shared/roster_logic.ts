@@ -12,7 +12,7 @@ import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { never, PagedList, replyRows } from '@/app/modules/business/shared/paged_list';
-import { keyboardGuard, type KeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
+import { screenKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
 import { verifiedTone } from '@/app/modules/business/shared/status_badge';
 import { NETWORK_FALLBACK, ROSTER_ACTION_KEYS } from '@/app/modules/business/shared/domain';
 import { RosterState, type RosterCard, type RosterMark, type RosterRow } from './roster_state';
@@ -97,16 +97,13 @@ export class RosterLogic extends Controller {
     end: never(),
     applied: (result, ctx) => this.createResumeCard(result.rows, ctx.first),
   });
-  private guard: KeyboardGuard | null = null;
+  private readonly keyboard = screenKeyboardGuard(this);
 
   constructor(readonly config: RosterConfig) {
     super();
   }
 
   override onReady(): void {
-    const guard = keyboardGuard();
-    this.guard = guard;
-    this.own(() => guard.dispose());
     const projectId = this.args.string('projectId');
     if (projectId === undefined) {
       overlay.toast(NO_PROJECT_TOAST);
@@ -152,7 +149,7 @@ export class RosterLogic extends Controller {
   clickResume(row: RosterRow): void {
     const raw = toRaw(row);
     raw.interview_status = ROSTER_STATUS;
-    if (this.guard?.hideIfShown()) {
+    if (this.keyboard().hideIfShown()) {
       log.info('当前键盘未隐藏');
       return;
     }
