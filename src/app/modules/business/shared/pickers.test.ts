@@ -8,7 +8,8 @@ vi.mock('@/app/utils/common/open_route', () => ({
 }));
 
 import { openRouteForResult } from '@/app/utils/common/open_route';
-import { pickDate, pickDepartment, pickOwner, pickProject, pickTemplate, pickTime } from './pickers';
+import { hm } from './dates';
+import { from12, pickDate, pickDepartment, pickOwner, pickProject, pickTemplate, pickTime, pickTime12, to12, type Time12 } from './pickers';
 
 beforeEach(async () => {
   await openTestScreen();
@@ -49,6 +50,37 @@ describe('pickTime', () => {
     expect(selected()).toEqual(['21', '07']);
     q('.van-picker__confirm')!.click();
     expect(await picked).toEqual({ hour: 21, minute: 7, text: '21:07' });
+  });
+});
+
+describe('the 12-hour time', () => {
+  it.each<[Time12, string]>([
+    [{ meridiem: 'am', hour: 5, minute: 30 }, '05:30'],
+    [{ meridiem: 'pm', hour: 9, minute: 5 }, '21:05'],
+    [{ meridiem: 'am', hour: 12, minute: 0 }, '00:00'],
+    [{ meridiem: 'pm', hour: 12, minute: 30 }, '12:30'],
+    [{ meridiem: 'am', hour: 11, minute: 59 }, '11:59'],
+  ])('%j is %s, and back', (t, text) => {
+    const { hour, minute } = from12(t);
+    expect(hm(hour, minute)).toBe(text);
+    expect(to12(hour, minute)).toEqual(t);
+  });
+
+  it('opens at the given time on three wheels and gives the 24-hour time', async () => {
+    const picked = pickTime12({ initial: new Date(2024, 2, 5, 0, 7) });
+    await rendered();
+    expect(selected()).toEqual(['上午', '12', '07']);
+    expect(qa('.van-picker-column').map((c) => c.querySelectorAll('.van-picker-column__item').length)).toEqual([2, 12, 60]);
+    q('.van-picker__confirm')!.click();
+    expect(await picked).toEqual({ hour: 0, minute: 7 });
+  });
+
+  it('opens in the afternoon for 14:30; 取消 gives null', async () => {
+    const again = pickTime12({ initial: { hour: 14, minute: 30 } });
+    await rendered();
+    expect(selected()).toEqual(['下午', '2', '30']);
+    q('.van-picker__cancel')!.click();
+    expect(await again).toBeNull();
   });
 });
 

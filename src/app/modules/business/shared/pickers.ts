@@ -1,16 +1,20 @@
 // What the business screens pick, each as a promise of the choice or null for none:
 //   pickDate / pickTime   the wheel pickers (day text "2024-03-05", time text "09:05")
+//   pickTime12            the 12-hour time sheet (上午/下午, 1-12, 00-59), giving the 24-hour time
 //   pickDepartment        the two-level department sheet over a server's option tree
 //   pickOwner / pickProject / pickTemplate   the picker screens, by route, with their results
 // A route picker whose screen is not in the table says so (openRouteForResult) and gives null;
 // a result of another shape gives null too, so the caller keeps what it had.
-import { MyDatePicker, MyTimePicker } from '@/app/component/my_date_time_picker/my_date_time_picker';
+import { MyDatePicker, MyTimePicker, type PickedTime } from '@/app/component/my_date_time_picker/my_date_time_picker';
+import { mountOverlay } from '@/app/component/overlay_host';
+import { dismissKeyboard } from '@/app/component/overlay_host/screen';
 import { MypickerBottom2Show, type CascadeChild, type CascadeParent } from '@/app/component/mypicker_bottom2/mypicker_bottom2';
 import { isRecord } from '@/app/utils/http/reply';
 import { openRouteForResult } from '@/app/utils/common/open_route';
 import type { OwnerOption } from '@/toolkit/owner';
 import { hm, localDay, ymd } from './dates';
 import { OWNER_KINDS } from './domain';
+import Time12Sheet from './time12_sheet.vue';
 
 export interface DatePickOptions {
   /** The first and last days offered, as day texts ("2021-01-01") or Dates. */
@@ -50,6 +54,44 @@ export async function pickTime(opts: { initial?: Date; owner?: OwnerOption } = {
   const at = opts.initial ?? new Date();
   const picked = await MyTimePicker({ hour: at.getHours(), minute: at.getMinutes(), owner: opts.owner });
   return picked ? { ...picked, text: hm(picked.hour, picked.minute) } : null;
+}
+
+export type Meridiem = 'am' | 'pm';
+
+/** A time on the 12-hour dial: 12:00 am is midnight, 12:00 pm noon. */
+export interface Time12 {
+  meridiem: Meridiem;
+  /** 1-12. */
+  hour: number;
+  minute: number;
+}
+
+/** The 24-hour time of a 12-hour one. */
+export function from12(t: Time12): PickedTime {
+  return { hour: (t.hour % 12) + (t.meridiem === 'pm' ? 12 : 0), minute: t.minute };
+}
+
+/** The 12-hour time of a 24-hour one. */
+export function to12(hour: number, minute: number): Time12 {
+  return { meridiem: hour < 12 ? 'am' : 'pm', hour: hour % 12 === 0 ? 12 : hour % 12, minute };
+}
+
+/**
+ * The 12-hour sheet, opening at `initial` (now by default); the 24-hour hour (0-23) and minute,
+ * or null when cancelled. Early hours are the caller's to warn about.
+ */
+export async function pickTime12(opts: { initial?: Date | PickedTime; title?: string; owner?: OwnerOption } = {}): Promise<PickedTime | null> {
+  dismissKeyboard();
+  const at = opts.initial ?? new Date();
+  const start = at instanceof Date ? to12(at.getHours(), at.getMinutes()) : to12(at.hour, at.minute);
+  const end = await mountOverlay<{ values: string[] }>(
+    Time12Sheet,
+    { title: opts.title ?? '选择时间', initial: [start.meridiem, String(start.hour), String(start.minute)] },
+    { owner: opts.owner },
+  );
+  if (typeof end !== 'object') return null;
+  const [meridiem, hour, minute] = end.values;
+  return from12({ meridiem: meridiem === 'pm' ? 'pm' : 'am', hour: Number(hour), minute: Number(minute) });
 }
 
 export interface DepartmentPick<P extends CascadeParent = CascadeParent> {
@@ -98,22 +140,35 @@ export async function pickOwner(kind: PickableOwnerKind): Promise<OwnerPick | nu
 
 export const PROJECT_PICKER_ROUTE = '/recruitment/yuyue/project_search';
 
-/** The project picker's result: the project and its extra booking fields, as the server sent them. */
-export interface ProjectPick {
+/**
+ * One element of a project's "ext_list": "ext_id" (key of its options in "ext_source_data"),
+ * "title", "data_type" ("select", "text", or another kind that is not shown) and "value"
+ * ("" while not given). Every other key the server sent goes back with it unchanged.
+ */
+export interface ProjectExtraField {
+  ext_id?: unknown;
+  title?: unknown;
+  data_type?: unknown;
+  value?: unknown;
+  [key: string]: unknown;
+}
+
+/** The project picker's result: exactly these four keys, the last two as the server sent them. */
+export interface ProjectPickResult {
   projectId: string;
   projectName: string;
-  /** Unchanged: its entries go back to the server as they came. */
-  ext_list: unknown[];
+  ext_list: ProjectExtraField[];
+  /** "ext_id" → the option list of that select field. */
   ext_source_data: Record<string, unknown>;
 }
 
-export async function pickProject(): Promise<ProjectPick | null> {
+export async function pickProject(): Promise<ProjectPickResult | null> {
   const r = await openRouteForResult(PROJECT_PICKER_ROUTE);
   if (!isRecord(r) || typeof r.projectId !== 'string' || typeof r.projectName !== 'string') return null;
   return {
     projectId: r.projectId,
     projectName: r.projectName,
-    ext_list: Array.isArray(r.ext_list) ? r.ext_list : [],
+    ext_list: Array.isArray(r.ext_list) ? (r.ext_list as ProjectExtraField[]) : [],
     ext_source_data: isRecord(r.ext_source_data) ? r.ext_source_data : {},
   };
 }
