@@ -104,6 +104,26 @@ describe('DepartmentFilter', () => {
     expect(f.dateSeconds()).toEqual({ start: 1711900800, end: 1709222400 });
   });
 
+  it.each<[string, number, number, unknown, [string[], string[]]]>([
+    ['positions still in the lists are kept', 2, 2, TREE, [['华北'], ['北3组']]],
+    ['a child beyond the new list falls back to the first', 0, 4, [{ label: '华东', value: 1, children: kids('东', 2) }], [['华东'], ['东1组']]],
+    ['a parent beyond the new list falls back to the first', 3, 0, TREE.slice(0, 2), [['华东'], ['东1组']]],
+    ['a parent that has lost its children shows none', 1, 1, [TREE[0], { label: '华南', value: 2 }], [['华南'], []]],
+  ])('keepSelection: %s', (_c, parent, child, tree, expected) => {
+    const { f } = filter({ keepSelection: true });
+    f.state.parentIndex = parent;
+    f.state.childIndex = child;
+    f.setOptions(tree);
+    expect(selected(f)).toEqual(expected);
+  });
+
+  it('without keepSelection new options start on the first department', () => {
+    const { f } = filter();
+    f.tapParent(2);
+    f.setOptions(TREE);
+    expect(selected(f)).toEqual([['华东'], ['东1组']]);
+  });
+
   it('loads "data_list" through the controller; a refusal toasts msg and keeps the rows', async () => {
     const ctrl = new Controller();
     const toast = vi.spyOn(overlay, 'toast');
@@ -128,6 +148,23 @@ describe('DepartmentFilterView', () => {
     await w.findAll('.is-child .department-filter__tag')[1].trigger('click');
     expect(w.findAll('.is-child .is-selected').map((t) => t.text())).toEqual(['南2组']);
     expect(onChange.mock.calls).toEqual([['parent'], ['child']]);
+    w.unmount();
+  });
+
+  it('hints stand for empty dates; the clear control shows only while a date is set and empties both', async () => {
+    const onCleared = vi.fn();
+    const dates = { start: '', end: '', firstYear: 2021, startHint: '开始日期不限', endHint: '截止日期不限', clearText: '清除条件', onCleared };
+    const { f } = filter({ dates });
+    const w = mount(DepartmentFilterView, { props: { filter: f } });
+    expect(w.find('.department-filter__dates').text()).toBe('日期范围：开始日期不限至截止日期不限');
+    expect(w.find('.department-filter__clear').exists()).toBe(false);
+    f.state.endDate = '2024-05-31';
+    await w.vm.$nextTick();
+    expect(w.find('.department-filter__dates').text()).toBe('日期范围：开始日期不限至2024-05-31清除条件');
+    await w.find('.department-filter__clear').trigger('click');
+    expect([f.state.startDate, f.state.endDate]).toEqual(['', '']);
+    expect(onCleared).toHaveBeenCalledTimes(1);
+    expect(w.find('.department-filter__clear').exists()).toBe(false);
     w.unmount();
   });
 

@@ -37,6 +37,13 @@ export interface DateRangeConfig {
   firstYear: number;
   /** Runs when a date picker closes, with whether a day was picked. */
   onClosed?: (picked: boolean) => void;
+  /** Shown in place of an empty start or end date. */
+  startHint?: string;
+  endHint?: string;
+  /** A control with this text, shown while a date is set, empties both (`clearDates`). */
+  clearText?: string;
+  /** Runs after `clearDates`. */
+  onCleared?: () => void;
 }
 
 export interface DepartmentFilterConfig {
@@ -44,6 +51,11 @@ export interface DepartmentFilterConfig {
   /** Runs after every tag tap, once the selection has changed. */
   onChange?: (kind: TagKind) => void;
   dates?: DateRangeConfig;
+  /**
+   * New options keep the selected positions (a reload with other dates); a position no longer
+   * in the lists falls back to the first.
+   */
+  keepSelection?: boolean;
 }
 
 export interface DepartmentTag {
@@ -91,8 +103,13 @@ export class DepartmentFilter {
   setOptions(dataList: unknown): void {
     // Raw: the values go back to the server as they came.
     this.state.options = markRaw(optionsOf(dataList));
-    this.state.parentIndex = 0;
-    this.state.childIndex = 0;
+    if (!this.config.keepSelection) {
+      this.state.parentIndex = 0;
+      this.state.childIndex = 0;
+      return;
+    }
+    if (this.state.parentIndex >= this.state.options.length) this.state.parentIndex = 0;
+    if (this.state.childIndex >= this.childOptions.length) this.state.childIndex = 0;
   }
 
   /**
@@ -154,6 +171,26 @@ export class DepartmentFilter {
     const start = localMidnightSeconds(this.state.startDate, form);
     const end = localMidnightSeconds(this.state.endDate, form);
     return start === null || end === null ? null : { start, end };
+  }
+
+  /** The day text shown for a date: the day, or the hint while it is empty. */
+  dateText(which: 'startDate' | 'endDate'): string {
+    const day = this.state[which];
+    const hint = which === 'startDate' ? this.config.dates?.startHint : this.config.dates?.endHint;
+    return day === '' ? (hint ?? '') : day;
+  }
+
+  /** The clear control's text: only while a date is set. */
+  get clearText(): string {
+    const text = this.config.dates?.clearText ?? '';
+    return this.state.startDate !== '' || this.state.endDate !== '' ? text : '';
+  }
+
+  clearDates(): void {
+    if (!this.config.dates) return;
+    this.state.startDate = '';
+    this.state.endDate = '';
+    this.config.dates.onCleared?.();
   }
 
   selectStartDate(): Promise<boolean> {
