@@ -97,6 +97,36 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/swiper_idcard/swiper_idcard_binding').then((m) => new m.SwiperIdcardBinding()),
   },
   {
+    name: '/project/payment/faxin_bufa',
+    page: () => import('@/app/modules/business/project/payment/faxin_bufa/faxin_bufa_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/payment/faxin_bufa/faxin_bufa_binding').then((m) => new m.FaxinBufaBinding()),
+  },
+  {
+    name: '/project/payment/faxin_bufa_detail',
+    page: () => import('@/app/modules/business/project/payment/faxin_bufa_detail/faxin_bufa_detail_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/payment/faxin_bufa_detail/faxin_bufa_detail_binding').then((m) => new m.FaxinBufaDetailBinding()),
+  },
+  {
+    name: '/project/jiezhi/daishenhe',
+    page: () => import('@/app/modules/business/project/jiezhi/jiezhi_daishen/jiezhi_daishen_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/jiezhi/jiezhi_daishen/jiezhi_daishen_binding').then((m) => new m.JiezhiDaishenBinding()),
+  },
+  {
+    name: '/project/jiezhi/tongguo',
+    page: () => import('@/app/modules/business/project/jiezhi/jiezhi_tongguo/jiezhi_tongguo_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/jiezhi/jiezhi_tongguo/jiezhi_tongguo_binding').then((m) => new m.JiezhiTongguoBinding()),
+  },
+  {
+    name: '/project/jiezhi/butongguo',
+    page: () => import('@/app/modules/business/project/jiezhi/jiezhi_butongguo/jiezhi_butongguo_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/jiezhi/jiezhi_butongguo/jiezhi_butongguo_binding').then((m) => new m.JiezhiButongguoBinding()),
+  },
+  {
+    name: '/project/jiezhi/detail',
+    page: () => import('@/app/modules/business/project/jiezhi/jiezhi_detail/jiezhi_detail_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/jiezhi/jiezhi_detail/jiezhi_detail_binding').then((m) => new m.JiezhiDetailBinding()),
+  },
+  {
     name: '/project/introduction_info',
     page: () => import('@/app/modules/business/project/project_introduction/project_introduction_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/project_introduction/project_introduction_binding').then((m) => new m.ProjectIntroductionBinding()),

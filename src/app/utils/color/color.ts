@@ -168,6 +168,8 @@ export const COLORS = {
   /** The project home header's secondary lines and its rule. */
   textLight: '#aaaaaa',
   ruleLight: '#efefef',
+  /** The wage-advance detail's 不通过 button. */
+  rejectButton: '#ff5733',
 } as const;
 
 export type ColorName = keyof typeof COLORS;

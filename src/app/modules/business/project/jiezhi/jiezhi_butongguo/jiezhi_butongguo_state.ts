@@ -1,0 +1,3 @@
+import { JiezhiListState } from '../shared/jiezhi_list';
+
+export class JiezhiButongguoState extends JiezhiListState {}
