@@ -142,6 +142,16 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/staff_search/search_staff_detail/search_staff_detail_binding').then((m) => new m.SearchStaffDetailBinding()),
   },
   {
+    name: '/project/jiesuan_record',
+    page: () => import('@/app/modules/business/project/invoice/jiesuan_record/jiesuan_record_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/invoice/jiesuan_record/jiesuan_record_binding').then((m) => new m.JiesuanRecordBinding()),
+  },
+  {
+    name: '/project/jiesuan_record_detail',
+    page: () => import('@/app/modules/business/project/invoice/jiesuan_record_detail/jiesuan_record_detail_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/invoice/jiesuan_record_detail/jiesuan_record_detail_binding').then((m) => new m.JiesuanRecordDetailBinding()),
+  },
+  {
     name: '/project/interview/update_phone',
     page: () => import('@/app/modules/business/project/interview/update_phone/update_phone_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/interview/update_phone/update_phone_binding').then((m) => new m.UpdatePhoneBinding()),

@@ -170,6 +170,10 @@ export const COLORS = {
   ruleLight: '#efefef',
   /** The wage-advance detail's 不通过 button. */
   rejectButton: '#ff5733',
+  /** The settlement detail's remark and address boxes. */
+  remarkBox: '#dcdcdc',
+  /** Material blue 50: the heading row of the invoice line tables. */
+  tableHead: '#e3f2fd',
 } as const;
 
 export type ColorName = keyof typeof COLORS;

@@ -89,3 +89,18 @@ export function certificationTone(isCertification: unknown): 'red' | 'green' {
 export function verifiedTone(isCertification: unknown): 'red' | 'green' {
   return isCertification === 1 ? 'green' : 'red';
 }
+
+/** A settlement's "jiesuan_status". */
+export const JIESUAN_STATUS: StatusTable<number> = [
+  { value: 0, label: '正常', tone: 'green' },
+  { value: 1, label: '驳回', tone: 'red' },
+  { value: 2, label: '作废(部分)', tone: 'red' },
+  { value: 3, label: '作废(全部)', tone: 'red' },
+];
+
+/** A settlement's invoicing state "make_status". */
+export const MAKE_STATUS: StatusTable<number> = [
+  { value: 0, label: '待开票', tone: 'orangeAccent' },
+  { value: 1, label: '开票完成', tone: 'green' },
+  { value: 2, label: '开票失败', tone: 'red' },
+];
