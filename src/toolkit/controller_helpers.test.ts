@@ -118,7 +118,7 @@ describe('call', () => {
     expect(r).toBeNull();
     expect(seen).toEqual([reply]);
     expect(spinnerOpen()).toBe(false);
-    expect(toast.mock.calls.map((a) => a[0])).toEqual(toasts);
+    expect(toast.mock.calls.map((a: unknown[]) => a[0])).toEqual(toasts);
   });
 });
 

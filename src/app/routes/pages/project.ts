@@ -97,6 +97,21 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/swiper_idcard/swiper_idcard_binding').then((m) => new m.SwiperIdcardBinding()),
   },
   {
+    name: '/project/payment_record',
+    page: () => import('@/app/modules/business/project/payment/payment_record/payment_record_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/payment/payment_record/payment_record_binding').then((m) => new m.PaymentRecordBinding()),
+  },
+  {
+    name: '/project/payment_record_detail',
+    page: () => import('@/app/modules/business/project/payment/payment_record_detail/payment_record_detail_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/payment/payment_record_detail/payment_record_detail_binding').then((m) => new m.PaymentRecordDetailBinding()),
+  },
+  {
+    name: '/project/payment/faxin_fujian',
+    page: () => import('@/app/modules/business/project/payment/faxin_fujian/faxin_fujian_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/payment/faxin_fujian/faxin_fujian_binding').then((m) => new m.FaxinFujianBinding()),
+  },
+  {
     name: '/project/payment/faxin_bufa',
     page: () => import('@/app/modules/business/project/payment/faxin_bufa/faxin_bufa_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/payment/faxin_bufa/faxin_bufa_binding').then((m) => new m.FaxinBufaBinding()),
@@ -125,6 +140,16 @@ export const ProjectPage: AppRoute[] = [
     name: '/project/jiezhi/detail',
     page: () => import('@/app/modules/business/project/jiezhi/jiezhi_detail/jiezhi_detail_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/jiezhi/jiezhi_detail/jiezhi_detail_binding').then((m) => new m.JiezhiDetailBinding()),
+  },
+  {
+    name: '/project/payment/zhuguan_audit_list',
+    page: () => import('@/app/modules/business/project/payment/audit/audit_list/audit_list_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/payment/audit/audit_list/audit_list_binding').then((m) => new m.AuditListBinding()),
+  },
+  {
+    name: '/project/payment/zhuguan_audit',
+    page: () => import('@/app/modules/business/project/payment/audit/zhuguan_audit/zhuguan_audit_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/payment/audit/zhuguan_audit/zhuguan_audit_binding').then((m) => new m.ZhuguanAuditBinding()),
   },
   {
     name: '/project/introduction_info',
