@@ -52,9 +52,9 @@ test('the first project: header, counts, staff check, figures and the 15-day lin
     ['离职', '4'],
     ['项目(组)保证金', '50000.00'],
     ['本月未回款', '157900.50'],
-    ['待审核', '3'],
-    ['审核通过', '2'],
-    ['不通过', '1'],
+    ['待审核', '23'],
+    ['审核通过', '21'],
+    ['不通过', '2'],
     ['已签署', '7'],
     ['签署率', '87.5%'],
     ['五险', /^\d+$/],
@@ -83,15 +83,12 @@ test('the first project: header, counts, staff check, figures and the 15-day lin
   await page.screenshot({ path: shotPath('project_home'), animations: 'disabled', fullPage: true });
 });
 
-test('tiles without a screen yet: 借支 待审核 says so and sends nothing; a money tile has no details', async ({ page }) => {
+test('a money tile has no details and sends nothing', async ({ page }) => {
   await openHome(page, { project_id: ID });
-  await expect(value(page, '待审核')).toHaveText('3');
+  await expect(value(page, '待审核')).toHaveText('23');
   await expect(page.locator('.line-chart canvas')).toHaveCount(1);
   await expect.poll(async () => (await requestsOf(`${P}/my_project/check_entry_people_information`)).length).toBe(1);
   const before = (await control<unknown[]>('requests')).length;
-  await tile(page, '待审核').click();
-  await expect(page.locator('.hv-toast')).toHaveText('该功能暂未开放');
-  await expect(page.locator('.app-bar-default')).toContainText('项目详情');
   await tile(page, '本月开票').click();
   await expect(page.locator('.hv-toast')).toHaveText('这个没有详情');
   expect((await control<unknown[]>('requests')).length).toBe(before);
