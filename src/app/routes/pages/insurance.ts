@@ -2,6 +2,21 @@ import type { AppRoute } from '@/toolkit';
 
 export const InsurancetPage: AppRoute[] = [
   {
+    name: '/insurance/create/wuxian/add',
+    page: () => import('@/app/modules/business/insurance/create/wuxian_add/wuxian_add_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/insurance/create/wuxian_add/wuxian_add_binding').then((m) => new m.WuxianAddBinding()),
+  },
+  {
+    name: '/insurance/panel/gongshang',
+    page: () => import('@/app/modules/business/insurance/panel/gongshang/gongshang_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/insurance/panel/gongshang/gongshang_binding').then((m) => new m.GongshangBinding()),
+  },
+  {
+    name: '/insurance/panel/gongshang/detail',
+    page: () => import('@/app/modules/business/insurance/panel/gongshang_detail/gongshang_detail_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/insurance/panel/gongshang_detail/gongshang_detail_binding').then((m) => new m.GongshangDetailBinding()),
+  },
+  {
     name: '/insurance/lipei',
     page: () => import('@/app/modules/business/insurance/lipei/lipei_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/insurance/lipei/lipei_binding').then((m) => new m.LipeiBinding()),

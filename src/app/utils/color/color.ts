@@ -168,6 +168,8 @@ export const COLORS = {
   /** The project home header's secondary lines and its rule. */
   textLight: '#aaaaaa',
   ruleLight: '#efefef',
+  /** The closing line of the work-injury panel's cards. */
+  panelRule: '#dcdcdc',
   /** The wage-advance detail's 不通过 button. */
   rejectButton: '#ff5733',
   /** The settlement detail's remark and address boxes. */
