@@ -26,6 +26,11 @@ describe('the service roads', () => {
       ['post', `${settings.apiHost}/v2/${name}/c`, {}, false],
     ]);
   });
+
+  it('hands a long wait on to the request function', async () => {
+    await api.project.post('/slow', {}, { longWait: true });
+    expect(request.fn).toHaveBeenLastCalledWith('post', `${settings.apiHost}/v2/project/slow`, {}, true, { longWait: true });
+  });
 });
 
 describe('multipart', () => {

@@ -14,6 +14,7 @@ import {
   API_RESUME_HOST,
   uploadMultipart,
   type ReplyEnvelope,
+  type RequestOptions,
 } from './my_http';
 import { requestOrEmpty } from './request_or_empty';
 
@@ -25,7 +26,7 @@ export type UploadQuery = Record<string, string | typeof STORED_TOKEN>;
 export interface ServiceApi {
   readonly host: string;
   /** The encrypted road. Never throws: every failure is the empty map. */
-  post(path: string, body?: Record<string, unknown>): Promise<ReplyEnvelope>;
+  post(path: string, body?: Record<string, unknown>, opts?: RequestOptions): Promise<ReplyEnvelope>;
   /** The unencrypted JSON road. Never throws: every failure is the empty map. */
   plain(path: string, body?: Record<string, unknown>): Promise<ReplyEnvelope>;
   /**
@@ -48,7 +49,7 @@ export async function uploadUrl(host: string, path: string, query: UploadQuery =
 function service(host: string): ServiceApi {
   return {
     host,
-    post: (path, body = {}) => requestOrEmpty('post', host + path, body, true),
+    post: (path, body = {}, opts) => (opts ? requestOrEmpty('post', host + path, body, true, opts) : requestOrEmpty('post', host + path, body, true)),
     plain: (path, body = {}) => requestOrEmpty('post', host + path, body, false),
     multipart: async (path, file, fileName, query) => uploadMultipart(await uploadUrl(host, path, query), file, fileName),
   };

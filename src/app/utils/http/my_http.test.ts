@@ -141,6 +141,29 @@ describe('HVHttpRquest replies', () => {
     await vi.advanceTimersByTimeAsync(timeouts.connectAndSendMs + 1);
     expect(await pending).toEqual({});
   });
+
+  it.each([
+    ['a long-wait call reads a head that comes at 65 s', { longWait: true }, { code: 0, msg: 'ok' }],
+    ['an ordinary call gives up at 60 s', {}, {}],
+  ])('%s', async (_, opts, expected) => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((resolve, reject) => {
+            const head = setTimeout(() => resolve(new Response(JSON.stringify({ code: 0, msg: 'ok' }))), 65_000);
+            init.signal?.addEventListener('abort', () => {
+              clearTimeout(head);
+              reject(init.signal?.reason);
+            });
+          }),
+      ),
+    );
+    const pending = HVHttpRquest('post', URL, {}, false, opts);
+    await vi.advanceTimersByTimeAsync(65_001);
+    expect(await pending).toEqual(expected);
+  });
 });
 
 describe('sign-in expiry', () => {

@@ -87,13 +87,26 @@ export async function ResponseDataParse(res: Response): Promise<ReplyEnvelope | 
   return reply as ReplyEnvelope;
 }
 
-export async function HVHttpRquest(method: string, url: string, body: Record<string, unknown>, encrypt: boolean): Promise<ReplyEnvelope> {
+/** How one request may wait. */
+export interface RequestOptions {
+  /** A slow query: the reply's head may take as long as the receive time-out. */
+  longWait?: boolean;
+}
+
+export async function HVHttpRquest(
+  method: string,
+  url: string,
+  body: Record<string, unknown>,
+  encrypt: boolean,
+  opts: RequestOptions = {},
+): Promise<ReplyEnvelope> {
   // Envelope failures (no usable public key) reach the caller: nothing is sent.
   const payload: object = encrypt ? await ResquestBodyEncrypt(body) : body;
   let result: ReplyEnvelope = {};
   if (method !== 'post') return result;
   const controller = new AbortController();
-  let timer = setTimeout(() => controller.abort(new Error('连接超时')), timeouts.connectAndSendMs);
+  const headMs = opts.longWait ? timeouts.receiveMs : timeouts.connectAndSendMs;
+  let timer = setTimeout(() => controller.abort(new Error('连接超时')), headMs);
   try {
     const res = await fetch(url, {
       method: 'POST',
