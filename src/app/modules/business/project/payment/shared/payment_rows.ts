@@ -1,6 +1,7 @@
 // The salary-payment request record and what the approval, the history detail and the attachment
 // list share: its field rows (one table, each screen picks and orders its own), the payment id
 // as sent, the attachment entries, and opening the payroll sheet and the attachments.
+import { toRaw } from 'vue';
 // Utils
 import { overlay } from '@/toolkit/overlay';
 import { displayText } from '@/app/utils/common/text';
@@ -145,10 +146,11 @@ export async function openFaxinFile(record: PaymentRequestRow): Promise<void> {
 
 /** The attachment list, also when it is empty; not waited for. */
 export function openFujianList(record: PaymentRequestRow): void {
-  openRoute(FAXIN_FUJIAN_ROUTE, { file_list: fileListOf(record.file_list) });
+  openRoute(FAXIN_FUJIAN_ROUTE, { file_list: fileListOf(toRaw(record).file_list) });
 }
 
 /** The approval flow viewer with the record's flow as it came; waited for. */
 export async function openFlowView(record: PaymentRequestRow): Promise<void> {
-  await openRouteForResult(FLOW_VIEW_ROUTE, { flow_data: record.flow_data });
+  // The flow as it came, not the screen state's reactive view of it.
+  await openRouteForResult(FLOW_VIEW_ROUTE, { flow_data: toRaw(record).flow_data });
 }
