@@ -182,6 +182,11 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/interview/update_phone/update_phone_binding').then((m) => new m.UpdatePhoneBinding()),
   },
   {
+    name: '/project/invoice/invoice_title',
+    page: () => import('@/app/modules/business/project/invoice/invoice_title/invoice_title_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/invoice/invoice_title/invoice_title_binding').then((m) => new m.InvoiceTitleBinding()),
+  },
+  {
     name: '/project/group/list',
     page: () => import('@/app/modules/business/project/project_group/group_list/group_list_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/project_group/group_list/group_list_binding').then((m) => new m.GroupListBinding()),
