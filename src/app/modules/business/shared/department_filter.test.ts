@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
@@ -136,6 +136,81 @@ describe('DepartmentFilter', () => {
   });
 });
 
+describe('DepartmentFilter per panel', () => {
+  afterEach(() => vi.useRealTimers());
+  const at = (day: string) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(`${day}T10:00:00+08:00`));
+  };
+
+  it.each<[string, 'month' | 'today', boolean, string]>([
+    ['May, month, float', 'month', true, '{"start_time":1714492800.0,"end_time":1717171200.0}'],
+    ['December, month, float', 'month', true, '{"start_time":1732982400.0,"end_time":1735660800.0}'],
+    ['May, today to tomorrow, whole', 'today', false, '{"start_time":1716134400,"end_time":1716220800}'],
+  ])('dates opened in %s', (_c, initial, float, raw) => {
+    at(_c.startsWith('May') ? '2024-05-20' : '2024-12-31');
+    const { f } = filter({ dates: { initial, firstYear: 2021, float } });
+    expect(toCompactJson(f.timeBody())).toBe(raw);
+  });
+
+  it('December starts on 1 December and ends on 1 January of the next year', () => {
+    at('2024-12-31');
+    const { f } = filter({ dates: { initial: 'month', firstYear: 2021 } });
+    expect([f.state.startDate, f.state.endDate]).toEqual(['2024-12-01', '2025-01-01']);
+  });
+
+  it('dates set on ready show the hints until then', () => {
+    at('2024-05-20');
+    const { f } = filter({ rows: 0, dates: { initial: 'today', fillOnReady: true, firstYear: 2020, label: '数据范围：', separator: '-' } });
+    expect([f.dateText('startDate'), f.dateText('endDate')]).toEqual(['请选择开始日期 >', '请选择结束日期 >']);
+    f.fillDates();
+    expect([f.dateText('startDate'), f.dateText('endDate'), f.dateLabel, f.dateSeparator]).toEqual(['2024-05-20', '2024-05-21', '数据范围：', '-']);
+  });
+
+  it.each<[string, 'reset' | 'reload', boolean, string | null, number]>([
+    ['receivables: a cancel reloads', 'reload', true, null, 1],
+    ['recruitment: a cancel sends nothing', 'reload', false, null, 0],
+    ['recruitment: a pick reloads', 'reload', false, '2024-05-02', 1],
+    ['a reset panel never reloads on a date', 'reset', true, '2024-05-02', 0],
+  ])('%s', async (_c, action, cancelReloads, pick, changes) => {
+    const { f, onChange } = filter({ action, dates: { start: '2024-05-01', end: '2024-05-02', firstYear: 2021, cancelReloads } });
+    picks.push(pick);
+    await f.selectEndDate();
+    expect(onChange.mock.calls.filter(([k]) => k === 'date')).toHaveLength(changes);
+  });
+
+  it('the extra row: its value under its key, back to the first on a parent tap', () => {
+    const { f, onChange } = filter({ extra: true, keys: { parent: 'dep_team_id', child: 'dep_id', extra: 'project_type' } });
+    f.setExtraOptions([{ label: '长期工', value: 1 }, { label: '小时工', value: 2 }]);
+    f.tapChild(1);
+    f.tapExtra(1);
+    expect(f.body()).toEqual({ dep_team_id: 1, dep_id: '东-2', project_type: 2 });
+    f.tapParent(1);
+    expect(f.body()).toEqual({ dep_team_id: 2, dep_id: '南-1', project_type: 1 });
+    expect(onChange.mock.calls).toEqual([['child'], ['extra'], ['parent']]);
+    f.setExtraOptions('x');
+    expect(f.body()).toBeNull();
+  });
+
+  it.each<[string, Partial<DepartmentFilterConfig>, unknown, Record<string, unknown> | null]>([
+    ['two rows', { keys: { parent: 'dep_id_1', child: 'dep_id_2' } }, TREE, { dep_id_1: 1, dep_id_2: '东-1' }],
+    ['one row', { rows: 1, keys: { parent: 'dep_team_id' } }, TREE, { dep_team_id: 1 }],
+    ['a parent without children', { keys: { parent: 'dep_team_id', child: 'dep_id' } }, [TREE[3]], null],
+    ['no keys: nothing to send', { rows: 0 }, [], {}],
+  ])('body: %s', (_c, config, tree, body) => {
+    expect(filter(config, tree).f.body()).toEqual(body);
+  });
+
+  it('fixed tabs: tapped like parents, the tab again included, and never sent', () => {
+    const { f, onChange } = filter({ rows: 0, tabs: ['招聘部门', '项目部门'] }, []);
+    f.tapParent(1);
+    f.tapParent(1);
+    expect(f.parentTags).toEqual([{ label: '招聘部门', selected: false }, { label: '项目部门', selected: true }]);
+    expect(onChange.mock.calls).toEqual([['parent'], ['parent']]);
+    expect(f.body()).toEqual({});
+  });
+});
+
 describe('DepartmentFilterView', () => {
   it('draws the rows and moves the selection on a tap', async () => {
     const { f, onChange } = filter({ dates: { start: '2024-03-01', end: '2024-04-01', firstYear: 2021 } });
@@ -166,6 +241,19 @@ describe('DepartmentFilterView', () => {
     expect(onCleared).toHaveBeenCalledTimes(1);
     expect(w.find('.department-filter__clear').exists()).toBe(false);
     w.unmount();
+  });
+
+  it('draws fixed tabs like parents and the extra row like children', async () => {
+    const { f } = filter({ rows: 0, tabs: ['招聘部门', '项目部门'] }, []);
+    const w = mount(DepartmentFilterView, { props: { filter: f } });
+    expect(w.findAll('.is-parent .is-selected').map((t) => t.text())).toEqual(['招聘部门']);
+    w.unmount();
+    const g = filter({ extra: true }).f;
+    g.setExtraOptions([{ label: '长期工', value: 1 }, { label: '派遣', value: 3 }]);
+    const v = mount(DepartmentFilterView, { props: { filter: g } });
+    await v.findAll('.is-extra .department-filter__tag')[1].trigger('click');
+    expect(v.findAll('.is-extra .is-selected').map((t) => t.text())).toEqual(['派遣']);
+    v.unmount();
   });
 
   it('has no date row or child row where the panel has none', () => {

@@ -1,22 +1,24 @@
 // The department filter of the data panels: one row of parent departments, or two with the
-// selected parent's children, and an optional date-range row.
+// selected parent's children, an optional row of further options (project types) or a fixed row
+// of tabs, and an optional date-range row.
 //
 //   readonly deps = new DepartmentFilter({ rows: 2, onChange: () => this.reload(), dates: {…} });
 //   onReady: await this.deps.load(this, api.finance.post('/data_panel/jiesuan/dep_options', {}));
 //   body:    const sel = this.deps.selectedValues(); if (!sel) return; { dep_team_id: sel.parent, dep_id: sel.child }
 //   view:    <DepartmentFilterView :filter="deps" />
 //
-// A tap on a parent (the selected one too) selects it and its first child; a tap on a child
-// selects it; either runs `onChange`. The options are the server's "data_list", kept for the
-// life of the screen; `selectedValues()` is null whenever no department can be sent. A panel
-// whose spinner must stay up past the options (until its first data reply) opens it itself with
-// `this.loading` and passes none here.
+// A tap on a parent (the selected one too) selects it and its first child (and the first extra
+// option); a tap on a child or an extra option selects it; each runs `onChange`. The options are
+// the server's "data_list", kept for the life of the screen; `selectedValues()` is null whenever
+// no department can be sent, and `body()` then too. A panel whose spinner must stay up past the
+// options (until its first data reply) hands that load to `loadOptions` as `then`.
 import { markRaw, reactive } from 'vue';
 import type { Controller } from '@/toolkit/controller';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { api, type ServiceName } from '@/app/utils/http/api';
 import { isRecord } from '@/app/utils/http/reply';
 import type { FloatNumber } from '@/app/utils/http/json_writer';
-import { localMidnightSeconds } from './dates';
+import { addDays, localMidnightSeconds, monthStart, nextMonthStart, ymd } from './dates';
 import { NETWORK_FALLBACK } from './domain';
 import { pickDate } from './pickers';
 
@@ -27,12 +29,34 @@ export interface DepartmentOption {
   [key: string]: unknown;
 }
 
-export type TagKind = 'parent' | 'child';
+/** parent / child: the department rows (or the fixed tabs: parent); extra: the extra row; date: a picker closed. */
+export type TagKind = 'parent' | 'child' | 'extra' | 'date';
+
+/** What a panel does after a tag tap: back to its tap-to-load state, or load again at once. */
+export type ChangeAction = 'reset' | 'reload';
+
+export const OPTIONS_LOADING = '正在加载中';
+export const START_HINT = '请选择开始日期 >';
+export const END_HINT = '请选择结束日期 >';
+
+/** The initial range: this month's first day to the next month's, or today to tomorrow. */
+export type InitialRange = 'month' | 'today';
 
 export interface DateRangeConfig {
-  /** Initial day texts. */
-  start: string;
-  end: string;
+  /** Initial day texts (ignored when `initial` is given). */
+  start?: string;
+  end?: string;
+  /** The initial range taken from the clock. */
+  initial?: InitialRange;
+  /** The dates start empty (with the hints) and `fillDates()` sets them, on ready. */
+  fillOnReady?: boolean;
+  /** The seconds go as floats (with their ".0") rather than whole. */
+  float?: boolean;
+  /** A cancelled picker still runs the change action (with `onChange('date')`). */
+  cancelReloads?: boolean;
+  /** The row's label and the text between the dates. */
+  label?: string;
+  separator?: string;
   /** The picker offers 1 January of this year to 1 January 2099. */
   firstYear: number;
   /** Runs when a date picker closes, with whether a day was picked. */
@@ -46,10 +70,27 @@ export interface DateRangeConfig {
   onCleared?: () => void;
 }
 
+/** Request keys of the selected values. */
+export interface ValueKeys {
+  parent: string;
+  child?: string;
+  extra?: string;
+}
+
 export interface DepartmentFilterConfig {
-  rows: 1 | 2;
+  /** 0: no department rows (dates or tabs only). */
+  rows: 0 | 1 | 2;
+  /** Where the options come from; `overlay` shows "正在加载中" while they load. */
+  options?: { service: ServiceName; path: string; overlay?: boolean };
+  /** Documents what `onChange` does; a picker that closes runs it only when the action is reload. */
+  action?: ChangeAction;
   /** Runs after every tag tap, once the selection has changed. */
   onChange?: (kind: TagKind) => void;
+  keys?: ValueKeys;
+  /** A row of further options under the departments, drawn like the child row. */
+  extra?: boolean;
+  /** Fixed tabs in place of the departments, drawn like the parent row. */
+  tabs?: readonly string[];
   dates?: DateRangeConfig;
   /**
    * New options keep the selected positions (a reload with other dates); a position no longer
@@ -67,6 +108,15 @@ export interface SelectedDepartments {
   parent: unknown;
   /** Only in the two-row filter. */
   child?: unknown;
+  /** Only with the extra row. */
+  extra?: unknown;
+}
+
+/** The initial day texts of a range, from `now`. */
+export function initialDates(initial: InitialRange, now: Date = new Date()): { start: string; end: string } {
+  if (initial === 'month') return { start: monthStart(now), end: nextMonthStart(now) };
+  const start = ymd(now);
+  return { start, end: addDays(start, 1) ?? start };
 }
 
 const LAST_DAY = '2099-01-01';
@@ -82,17 +132,39 @@ function labelText(label: unknown): string {
 export class DepartmentFilter {
   readonly state = reactive({
     options: [] as DepartmentOption[],
+    extraOptions: [] as DepartmentOption[],
     parentIndex: 0,
     childIndex: 0,
+    extraIndex: 0,
     startDate: '',
     endDate: '',
   });
 
   constructor(readonly config: DepartmentFilterConfig) {
-    if (config.dates) {
-      this.state.startDate = config.dates.start;
-      this.state.endDate = config.dates.end;
-    }
+    if (config.dates && !config.dates.fillOnReady) this.fillDates();
+  }
+
+  /** Sets the initial dates (from the clock for an `initial` range). */
+  fillDates(): void {
+    const dates = this.config.dates;
+    if (!dates) return;
+    const range = dates.initial ? initialDates(dates.initial) : { start: dates.start ?? '', end: dates.end ?? '' };
+    this.state.startDate = range.start;
+    this.state.endDate = range.end;
+  }
+
+  get dateLabel(): string {
+    return this.config.dates?.label ?? '日期范围：';
+  }
+
+  get dateSeparator(): string {
+    return this.config.dates?.separator ?? '至';
+  }
+
+  /** Stores the extra row's options (anything but a list: none). */
+  setExtraOptions(list: unknown): void {
+    this.state.extraOptions = markRaw(optionsOf(list));
+    this.state.extraIndex = 0;
   }
 
   get hasDates(): boolean {
@@ -123,6 +195,23 @@ export class DepartmentFilter {
     return true;
   }
 
+  /**
+   * Loads the options from the configured path with an empty body; with the overlay, its spinner
+   * stays up through `then` (the first data load) too.
+   */
+  async loadOptions(ctrl: Controller, then?: () => Promise<unknown>): Promise<boolean> {
+    const from = this.config.options;
+    if (!from) return false;
+    const spinner = from.overlay ? ctrl.loading(OPTIONS_LOADING) : null;
+    try {
+      const loaded = await this.load(ctrl, api[from.service].post(from.path, {}));
+      if (loaded && then) await then();
+      return loaded;
+    } finally {
+      spinner?.close();
+    }
+  }
+
   private get parent(): DepartmentOption | undefined {
     return this.state.options[this.state.parentIndex];
   }
@@ -131,8 +220,10 @@ export class DepartmentFilter {
     return optionsOf(this.parent?.children);
   }
 
+  /** The parent row: the departments, or the fixed tabs. */
   get parentTags(): DepartmentTag[] {
-    return this.state.options.map((o, i) => ({ label: labelText(o.label), selected: i === this.state.parentIndex }));
+    const labels = this.config.tabs ?? (this.config.rows === 0 ? [] : this.state.options.map((o) => labelText(o.label)));
+    return labels.map((label, i) => ({ label, selected: i === this.state.parentIndex }));
   }
 
   get childTags(): DepartmentTag[] {
@@ -140,11 +231,21 @@ export class DepartmentFilter {
     return this.childOptions.map((o, i) => ({ label: labelText(o.label), selected: i === this.state.childIndex }));
   }
 
+  get extraTags(): DepartmentTag[] {
+    if (!this.config.extra) return [];
+    return this.state.extraOptions.map((o, i) => ({ label: labelText(o.label), selected: i === this.state.extraIndex }));
+  }
+
+  get hasParentRow(): boolean {
+    return this.config.tabs !== undefined || this.config.rows > 0;
+  }
+
   tapParent(index: number): void {
-    if (index < 0 || index >= this.state.options.length) return;
+    if (index < 0 || index >= this.parentTags.length) return;
     this.state.parentIndex = index;
-    // A parent always starts on its first child, also when it was selected already.
+    // A parent always starts on its first child (and extra option), also when it was selected already.
     this.state.childIndex = 0;
+    this.state.extraIndex = 0;
     this.config.onChange?.('parent');
   }
 
@@ -154,14 +255,50 @@ export class DepartmentFilter {
     this.config.onChange?.('child');
   }
 
-  /** The values to send, or null while no department (or, with two rows, no child) can be. */
+  tapExtra(index: number): void {
+    if (!this.config.extra || index < 0 || index >= this.state.extraOptions.length) return;
+    this.state.extraIndex = index;
+    this.config.onChange?.('extra');
+  }
+
+  /**
+   * The values to send, or null while no department (or, with two rows, no child; with the extra
+   * row, no extra option) can be. With fixed tabs the parent is the tab's position.
+   */
   selectedValues(): SelectedDepartments | null {
+    if (this.config.tabs) return { parent: this.state.parentIndex };
     const parent = this.parent;
     if (!parent || parent.value === undefined) return null;
-    if (this.config.rows === 1) return { parent: parent.value };
-    const child = this.childOptions[this.state.childIndex];
-    if (!child || child.value === undefined) return null;
-    return { parent: parent.value, child: child.value };
+    const values: SelectedDepartments = { parent: parent.value };
+    if (this.config.rows === 2) {
+      const child = this.childOptions[this.state.childIndex];
+      if (!child || child.value === undefined) return null;
+      values.child = child.value;
+    }
+    if (this.config.extra) {
+      const extra = this.state.extraOptions[this.state.extraIndex];
+      if (!extra || extra.value === undefined) return null;
+      values.extra = extra.value;
+    }
+    return values;
+  }
+
+  /** The selected values under the configured keys, or null while nothing can be sent. */
+  body(): Record<string, unknown> | null {
+    const keys = this.config.keys;
+    if (!keys) return {};
+    const values = this.selectedValues();
+    if (!values) return null;
+    const body: Record<string, unknown> = { [keys.parent]: values.parent };
+    if (keys.child) body[keys.child] = values.child;
+    if (keys.extra) body[keys.extra] = values.extra;
+    return body;
+  }
+
+  /** The dates in the configured form, as "start_time" and "end_time"; null while either is unreadable. */
+  timeBody(): { start_time: number | FloatNumber; end_time: number | FloatNumber } | null {
+    const seconds = this.config.dates?.float ? this.dateSeconds({ float: true }) : this.dateSeconds();
+    return seconds && { start_time: seconds.start, end_time: seconds.end };
   }
 
   /** Both dates as seconds of their local midnights, or null while either is unreadable. */
@@ -176,8 +313,11 @@ export class DepartmentFilter {
   /** The day text shown for a date: the day, or the hint while it is empty. */
   dateText(which: 'startDate' | 'endDate'): string {
     const day = this.state[which];
-    const hint = which === 'startDate' ? this.config.dates?.startHint : this.config.dates?.endHint;
-    return day === '' ? (hint ?? '') : day;
+    const dates = this.config.dates;
+    // Dates set on ready show these until then.
+    const fallback = dates?.fillOnReady ? (which === 'startDate' ? START_HINT : END_HINT) : '';
+    const hint = which === 'startDate' ? dates?.startHint : dates?.endHint;
+    return day === '' ? (hint ?? fallback) : day;
   }
 
   /** The clear control's text: only while a date is set. */
@@ -208,6 +348,7 @@ export class DepartmentFilter {
     const picked = await pickDate({ first: `${dates.firstYear}-01-01`, last: LAST_DAY });
     if (picked !== null) this.state[which] = picked;
     dates.onClosed?.(picked !== null);
+    if (this.config.action === 'reload' && (picked !== null || dates.cancelReloads)) this.config.onChange?.('date');
     return picked !== null;
   }
 }
