@@ -123,6 +123,14 @@ describe('HVHttpRquest replies', () => {
     expect(vi.mocked(console.log).mock.lastCall).toEqual(['来自[name]']);
   });
 
+  it('keeps the digits of ids beyond 2^53 in a plain reply and in a body sent', async () => {
+    const fetch = respond('{"code":0,"msg":"","data":{"audit_list":[{"payment_id":1790000000000000001,"money":1200.5}]}}');
+    vi.stubGlobal('fetch', fetch);
+    const reply = await HVHttpRquest('post', URL, { payment_id: 1790000000000000001n, status: 1 }, false);
+    expect(reply.data).toEqual({ audit_list: [{ payment_id: 1790000000000000001n, money: 1200.5 }] });
+    expect((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body).toBe('{"payment_id":1790000000000000001,"status":1}');
+  });
+
   it.each([['true'], [1]])('treats is_encrypt %j as a plain reply', async (flag) => {
     vi.stubGlobal('fetch', respond({ code: 0, msg: '', is_encrypt: flag, key: 'k', data: 'd' }));
     expect(await HVHttpRquest('post', URL, {}, false)).toEqual({ code: 0, msg: '', is_encrypt: flag, key: 'k', data: 'd' });
