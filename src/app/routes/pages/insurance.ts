@@ -2,6 +2,16 @@ import type { AppRoute } from '@/toolkit';
 
 export const InsurancetPage: AppRoute[] = [
   {
+    name: '/insurance/search_insurance',
+    page: () => import('@/app/modules/business/insurance/search_insurance/search_insurance_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/insurance/search_insurance/search_insurance_binding').then((m) => new m.SearchInsuranceBinding()),
+  },
+  {
+    name: '/insurance/setting',
+    page: () => import('@/app/modules/business/insurance/submit_setting/submit_setting_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/insurance/submit_setting/submit_setting_binding').then((m) => new m.SubmitSettingBinding()),
+  },
+  {
     name: '/insurance/create/wuxian/add',
     page: () => import('@/app/modules/business/insurance/create/wuxian_add/wuxian_add_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/insurance/create/wuxian_add/wuxian_add_binding').then((m) => new m.WuxianAddBinding()),

@@ -1,0 +1,4 @@
+export class SearchInsuranceState {
+  /** The field's text, as typed. */
+  idcard = '';
+}
