@@ -182,6 +182,36 @@ export const ProjectPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/project/interview/update_phone/update_phone_binding').then((m) => new m.UpdatePhoneBinding()),
   },
   {
+    name: '/project/data_panel/market_share',
+    page: () => import('@/app/modules/business/project/data_panel/market_share/market_share_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/data_panel/market_share/market_share_binding').then((m) => new m.MarketShareBinding()),
+  },
+  {
+    name: '/project/data_panel/market_share_detail',
+    page: () => import('@/app/modules/business/project/data_panel/market_share_detail/market_share_detail_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/data_panel/market_share_detail/market_share_detail_binding').then((m) => new m.MarketShareDetailBinding()),
+  },
+  {
+    name: '/project/data_panel/service_people',
+    page: () => import('@/app/modules/business/project/data_panel/service_people/service_people_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/data_panel/service_people/service_people_binding').then((m) => new m.ServicePeopleBinding()),
+  },
+  {
+    name: '/project/data_panel/service_people_detail',
+    page: () => import('@/app/modules/business/project/data_panel/service_people_detail/service_people_detail_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/data_panel/service_people_detail/service_people_detail_binding').then((m) => new m.ServicePeopleDetailBinding()),
+  },
+  {
+    name: '/project/data_panel/payment_people',
+    page: () => import('@/app/modules/business/project/data_panel/payment_people/payment_people_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/data_panel/payment_people/payment_people_binding').then((m) => new m.PaymentPeopleBinding()),
+  },
+  {
+    name: '/project/data_panel/payment_people_detail',
+    page: () => import('@/app/modules/business/project/data_panel/payment_people_detail/payment_people_detail_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/data_panel/payment_people_detail/payment_people_detail_binding').then((m) => new m.PaymentPeopleDetailBinding()),
+  },
+  {
     name: '/project/invoice/invoice_title',
     page: () => import('@/app/modules/business/project/invoice/invoice_title/invoice_title_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/invoice/invoice_title/invoice_title_binding').then((m) => new m.InvoiceTitleBinding()),

@@ -1,0 +1,3 @@
+import { HeadcountState } from '../headcount_panel';
+
+export class MarketShareState extends HeadcountState {}

@@ -1,0 +1,3 @@
+import { PanelDetailState } from '../panel_detail';
+
+export class MarketShareDetailState extends PanelDetailState {}

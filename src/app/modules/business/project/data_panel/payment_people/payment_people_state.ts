@@ -1,0 +1,3 @@
+import { HeadcountState } from '../headcount_panel';
+
+export class PaymentPeopleState extends HeadcountState {}

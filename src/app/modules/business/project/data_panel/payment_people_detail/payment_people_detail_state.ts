@@ -1,0 +1,3 @@
+import { PanelDetailState } from '../panel_detail';
+
+export class PaymentPeopleDetailState extends PanelDetailState {}
