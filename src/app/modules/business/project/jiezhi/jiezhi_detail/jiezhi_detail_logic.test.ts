@@ -78,7 +78,7 @@ async function open(args: Record<string, unknown> | null = { item: ITEM, is_audi
 }
 
 const audits = () => sent.filter((s) => s.path === JIEZHI_AUDIT_PATH);
-const nonEmptyToasts = () => toast.mock.calls.map((c) => c[0]).filter((t) => t !== '');
+const nonEmptyToasts = () => vi.mocked(overlay.toast).mock.calls.map((c) => c[0]).filter((t) => t !== '');
 
 function typeInto(text: string) {
   const field = q<HTMLInputElement>('.reason-dialog__field')!;

@@ -93,7 +93,7 @@ describe('the wage-advance lists', () => {
       from += n;
     }
     expect(logic.state.widgetList.map((c) => c.row.id)).toEqual(rows(from).map((r) => r.id));
-    expect(toast.mock.calls.map((c) => c[0]).filter((t) => t !== '')).toEqual(toasts);
+    expect(vi.mocked(overlay.toast).mock.calls.map((c) => c[0]).filter((t) => t !== '')).toEqual(toasts);
     expect(logic.list.state.loading).toBe(false);
   });
 
@@ -114,7 +114,7 @@ describe('the wage-advance lists', () => {
     logic.list.state.refreshing = true;
     void logic.onRefresh();
     await answer({});
-    expect(toast.mock.calls.filter((c) => c[0] !== '')).toEqual([]);
+    expect(vi.mocked(overlay.toast).mock.calls.filter((c) => c[0] !== '')).toEqual([]);
     expect(logic.list.state.refreshing).toBe(false);
     expect(logic.state.widgetList).toHaveLength(20);
   });

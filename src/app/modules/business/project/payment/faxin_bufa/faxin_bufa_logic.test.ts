@@ -81,7 +81,7 @@ describe('the batch list', () => {
     reply = r;
     await open();
     expect(shown()).toEqual(content);
-    expect(toast.mock.calls.map((c) => c[0]).filter((t) => t !== '')).toEqual(toasts);
+    expect(vi.mocked(overlay.toast).mock.calls.map((c) => c[0]).filter((t) => t !== '')).toEqual(toasts);
   });
 
   it('a missing project_id gives the message and no request', async () => {

@@ -152,7 +152,7 @@ describe('the batch editor', () => {
     answer = () => Promise.resolve(reply as ReplyEnvelope);
     logic.onChanged(logic.state.cardList[0]!.payee, 'name', '朱杰杰');
     await logic.submitBufa();
-    expect(toast.mock.calls.map((c) => c[0]).filter((t) => t !== '')).toEqual(toasts);
+    expect(vi.mocked(overlay.toast).mock.calls.map((c) => c[0]).filter((t) => t !== '')).toEqual(toasts);
     expect(overlay.dismiss).toHaveBeenCalled();
     await sleep(10);
     expect(nav.top?.name).toBe('/other');
