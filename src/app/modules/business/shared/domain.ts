@@ -198,3 +198,7 @@ export const COOPERATION_TABS: readonly { readonly label: string; readonly value
 /** "search_type", paired with "search_value"; stage lists and rosters always send "name". */
 export const SEARCH_TYPES = ['name', 'phone', 'idcard'] as const;
 export type SearchType = (typeof SEARCH_TYPES)[number];
+
+/** The insurance kinds by index 0 to 3, as the filing forms send them ("status") and the records ask. */
+export const INSURANCE_KINDS = ['五险', '单工伤', '公积金', '商业险'] as const;
+export type InsuranceKind = (typeof INSURANCE_KINDS)[number];

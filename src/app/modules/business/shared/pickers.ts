@@ -3,17 +3,20 @@
 //   pickTime12            the 12-hour time sheet (上午/下午, 1-12, 00-59), giving the 24-hour time
 //   pickDepartment        the two-level department sheet over a server's option tree
 //   pickOwner / pickProject / pickTemplate   the picker screens, by route, with their results
+//   pickArea              province / city / district over code tables, opening on a district
 // A route picker whose screen is not in the table says so (openRouteForResult) and gives null;
 // a result of another shape gives null too, so the caller keeps what it had.
 import { MyDatePicker, MyTimePicker, type PickedTime } from '@/app/component/my_date_time_picker/my_date_time_picker';
-import { mountOverlay } from '@/app/component/overlay_host';
-import { dismissKeyboard } from '@/app/component/overlay_host/screen';
 import { MypickerBottom2Show, type CascadeChild, type CascadeParent } from '@/app/component/mypicker_bottom2/mypicker_bottom2';
 import { isRecord } from '@/app/utils/http/reply';
 import { openRouteForResult } from '@/app/utils/common/open_route';
 import type { OwnerOption } from '@/toolkit/owner';
 import { hm, localDay, ymd } from './dates';
 import { OWNER_KINDS } from './domain';
+import { mountOverlay } from '@/app/component/overlay_host';
+import { dismissKeyboard } from '@/app/component/overlay_host/screen';
+import type { AreaTables } from './area_tables';
+import AreaPickerSheet from './area_picker_sheet.vue';
 import Time12Sheet from './time12_sheet.vue';
 
 export interface DatePickOptions {
@@ -188,4 +191,41 @@ export interface TemplatePick {
 export async function pickTemplate(): Promise<TemplatePick | null> {
   const r = await openRouteForResult(TEMPLATE_PICKER_ROUTE);
   return isRecord(r) && typeof r.value === 'string' ? (r as TemplatePick) : null;
+}
+
+/** The picked work area: the three names and the three codes as the picker holds them. */
+export interface AreaPick {
+  provinceName: string;
+  cityName: string;
+  areaName: string;
+  provinceId: string;
+  cityId: string;
+  areaId: string;
+}
+
+export interface AreaPickOptions {
+  /** The district code to open on ("" or none: the first entries). */
+  initial?: string;
+  title?: string;
+  owner?: OwnerOption;
+}
+
+type AreaEnd = { options: Array<{ text: unknown; value: unknown }> };
+
+/** The area picker in a bottom sheet; null when it was left, or when a level had no entry. */
+export async function pickArea(tables: AreaTables, opts: AreaPickOptions = {}): Promise<AreaPick | null> {
+  dismissKeyboard();
+  const end = await mountOverlay<AreaEnd>(AreaPickerSheet, { tables, initial: opts.initial ?? '', title: opts.title ?? '' }, { owner: opts.owner });
+  if (typeof end !== 'object') return null;
+  const [p, c, a] = end.options;
+  const all = [p, c, a].every((o) => o && typeof o.text === 'string' && typeof o.value === 'string');
+  if (!all) return null;
+  return {
+    provinceName: p!.text as string,
+    cityName: c!.text as string,
+    areaName: a!.text as string,
+    provinceId: p!.value as string,
+    cityId: c!.value as string,
+    areaId: a!.value as string,
+  };
 }
