@@ -14,6 +14,8 @@ vi.mock('@/app/utils/common/open_route', async (real) => ({
 }));
 
 import { CARD_LINES, COUNT_PATH, DETAIL_ROUTE, LATE_CARD_LINES, LIST_PATH, LipeiLogic } from './lipei_logic';
+import LipeiPage from './lipei_view.vue';
+import { SCOPE_KEY } from '@/toolkit/use_logic';
 
 const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const COUNTS = {
@@ -176,5 +178,24 @@ describe('the late-filing line', () => {
     expect(line.text()).toBe(`提交状态：${text}`);
     expect(line.classes('lipei-card__late')).toBe(red);
     expect(w.findAll('.info-lines__label').map((l) => l.text())).toEqual(['所属项目：', '受伤时间：', '员工姓名：', '身份证号：', '提交状态：', '提交驻厂：', '提交时间：']);
+  });
+});
+
+describe('the list page', () => {
+  it('hides the second row under 已结案 and shows it again with the earlier choice selected', async () => {
+    const h = held();
+    const scope = { lazyPut: () => {}, find: () => logic, markMounted: () => {}, remove: () => {} };
+    const w = mount(LipeiPage, { global: { provide: { [SCOPE_KEY as symbol]: scope }, stubs: { AppBarDefault: true, MyRefreshList: { template: '<div><slot /></div>' } } } });
+    await opened20(h);
+    await w.vm.$nextTick();
+    const row2 = () => w.findAll('.lipei__tabs2 .my-tabs1__tab');
+    expect(row2().map((t) => t.text())).toEqual(['已报案(23)', '待审核(2)', '审核通过(2)', '审核不通过(2)']);
+    await row2()[3]!.trigger('click');
+    await w.findAll('.lipei__tabs1 .my-tabs1__tab')[1]!.trigger('click');
+    expect(row2()).toHaveLength(0);
+    await w.findAll('.lipei__tabs1 .my-tabs1__tab')[0]!.trigger('click');
+    expect(w.find('.lipei__tabs2 .my-tabs1__tab--selected').text()).toBe('审核不通过(2)');
+    expect(w.findAll('.lipei-card')).toHaveLength(20);
+    w.unmount();
   });
 });
