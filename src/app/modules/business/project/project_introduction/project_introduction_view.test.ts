@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
 import { setImageCache } from '@/platform/image_cache/web_image_cache';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: async () => ({}) }));
 
@@ -11,34 +9,20 @@ import { ProjectIntroductionBinding } from './project_introduction_binding';
 import { INTRO_SECTIONS, ProjectIntroductionLogic } from './project_introduction_logic';
 import ProjectIntroductionPage from './project_introduction_view.vue';
 
-let wrapper: VueWrapper | null = null;
-
-function mountPage(): { w: VueWrapper; logic: ProjectIntroductionLogic } {
-  const scope = new Scope(null);
-  new ProjectIntroductionBinding().dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(ProjectIntroductionPage);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  return { w: wrapper, logic: scope.find(ProjectIntroductionLogic) };
-}
+const openPage = () => mountPage(new ProjectIntroductionBinding(), ProjectIntroductionPage, ProjectIntroductionLogic);
 
 beforeEach(() => {
   // The thumbnails' pictures never arrive.
   setImageCache({ load: () => new Promise(() => {}), forget: async () => {}, clear: async () => {} });
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   setImageCache(null);
 });
 
 describe('the introduction page', () => {
   it('shows every caption before the reply, each value empty, the video line fixed and no thumbnail', () => {
-    const { w } = mountPage();
+    const { w } = openPage();
     expect(w.find('.app-bar-default').text()).toContain('项目介绍');
     expect(w.findAll('.intro-section__title').map((t) => t.text())).toEqual(['公司信息', '项目信息', '薪资介绍', '保险', '录用条件', '面试及入职流程']);
     expect(w.findAll('.info-lines__label')).toHaveLength(35);
@@ -49,7 +33,7 @@ describe('the introduction page', () => {
   });
 
   it('fills in the values as their text, absent and null as nothing, and draws a 75 by 75 thumbnail per picture', async () => {
-    const { w, logic } = mountPage();
+    const { w, logic } = openPage();
     logic.state.detailInfo = { company_name: '某电子科技', company_profile: null, work_type: 7, jd: '岗位：装配\n要求：细心' };
     logic.createImageList([{ url: 'http://h/a.png' }, { url: 'http://h/b.png' }, { url: 'ftp://h/c.png' }]);
     await nextTick();

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide, type Component } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope, type Binding } from '@/toolkit/container';
-import type { Controller } from '@/toolkit/controller';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
 import { setImageCache } from '@/platform/image_cache/web_image_cache';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: () => new Promise(() => {}) }));
 const routes = vi.hoisted(() => ({ opened: [] as [string, unknown][] }));
@@ -23,28 +20,12 @@ import { SearchStaffDetailLogic } from './search_staff_detail/search_staff_detai
 import SearchStaffDetailPage from './search_staff_detail/search_staff_detail_view.vue';
 import { PHOTO_PLACEHOLDERS } from './search_staff_detail/search_staff_detail_state';
 
-let wrapper: VueWrapper | null = null;
-
-function mountPage<L extends Controller>(binding: Binding, page: Component, type: new () => L): { w: VueWrapper; logic: L } {
-  const scope = new Scope(null);
-  binding.dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(page);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  return { w: wrapper, logic: scope.find(type) };
-}
-
 beforeEach(() => {
   routes.opened = [];
   setImageCache({ load: () => new Promise(() => {}), forget: async () => {}, clear: async () => {} });
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   setImageCache(null);
 });
 

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 const request = vi.hoisted(() => ({ fn: vi.fn(async () => ({})) }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: request.fn }));
@@ -11,29 +9,15 @@ import { SwiperIdcardBinding } from './swiper_idcard_binding';
 import { swiperCard, SwiperIdcardLogic } from './swiper_idcard_logic';
 import SwiperIdcardPage from './swiper_idcard_view.vue';
 
-let wrapper: VueWrapper | null = null;
-
-function mountPage(): { w: VueWrapper; logic: SwiperIdcardLogic } {
-  const scope = new Scope(null);
-  new SwiperIdcardBinding().dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(SwiperIdcardPage);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  return { w: wrapper, logic: scope.find(SwiperIdcardLogic) };
-}
+const openPage = () => mountPage(new SwiperIdcardBinding(), SwiperIdcardPage, SwiperIdcardLogic);
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
 });
 
 describe('the read list page', () => {
   it('shows "正在加载中..." and no search row until a first page landed, the floating button always', () => {
-    const { w } = mountPage();
+    const { w } = openPage();
     expect(w.find('.app-bar-default').text()).toContain('项目身份证读取列表');
     expect(w.find('.swiper-idcard__placeholder').text()).toBe('正在加载中...');
     expect(w.find('.search-bar').exists()).toBe(false);
@@ -41,7 +25,7 @@ describe('the read list page', () => {
   });
 
   it('then the search row leads the list and the cards follow it; typing keeps the text and sends nothing', async () => {
-    const { w, logic } = mountPage();
+    const { w, logic } = openPage();
     logic.list.state.loaded = true;
     logic.state.cardWidgetList = [swiperCard({ name: '甲', gender: '女', nation: '汉', born: '19900101', is_exp: 1, user_life_begin: 'a', user_life_end: 'b' })];
     await nextTick();

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { overlay } from '@/toolkit/overlay';
 import { ROSTER_ACTION_KEYS, STAGE_ACTION_KEYS } from '@/app/modules/business/shared/domain';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 const opened = vi.hoisted(() => [] as [string, unknown][]);
 vi.mock('@/app/utils/common/open_route', () => ({
@@ -18,17 +17,10 @@ import InterviewOptionPage from './interview_option_view.vue';
 
 let wrapper: VueWrapper | null = null;
 
-async function mountPage(args: Record<string, unknown>): Promise<VueWrapper> {
-  const scope = new Scope(args);
-  new InterviewOptionBinding().dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(InterviewOptionPage);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  scope.find(InterviewOptionLogic)._ready();
+async function openPage(args: Record<string, unknown>): Promise<VueWrapper> {
+  const page = mountPage(new InterviewOptionBinding(), InterviewOptionPage, InterviewOptionLogic, args);
+  wrapper = page.w;
+  page.logic._ready();
   await nextTick();
   return wrapper;
 }
@@ -41,8 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   vi.restoreAllMocks();
 });
 
@@ -51,7 +42,7 @@ describe('InterviewOptionPage', () => {
     ['a stage list', [...STAGE_ACTION_KEYS], ['call', 'update_phone', 'staff_file', 'idcard_update', 'belong', 'update_job']],
     ['a roster', [...ROSTER_ACTION_KEYS], ['call', 'update_phone', 'staff_file', 'idcard_update', 'belong', 'update_job', 'contract', 'insurance']],
   ])('%s: the title, the header and a card with a glyph per action', async (_case, authList, keys) => {
-    const w = await mountPage({ current_item: item, auth_list: authList });
+    const w = await openPage({ current_item: item, auth_list: authList });
     expect(w.find('.app-bar-default').text()).toContain('员工操作功能页');
     expect(w.find('.interview-option__header').text()).toBe('员工id：李四 - abc');
     const cards = w.findAll('.interview-option__card');
@@ -62,14 +53,14 @@ describe('InterviewOptionPage', () => {
   });
 
   it('a tap on a card runs its action', async () => {
-    const w = await mountPage({ current_item: item, auth_list: ['idcard_update', 'update_job'] });
+    const w = await openPage({ current_item: item, auth_list: ['idcard_update', 'update_job'] });
     await w.find('[data-key="idcard_update"]').trigger('click');
     expect(opened).toEqual([['/project/interview/update_idcard', item]]);
     expect(opened[0]![1]).toBe(item);
   });
 
   it('without a record: no header text and no cards', async () => {
-    const w = await mountPage({ auth_list: [...STAGE_ACTION_KEYS] });
+    const w = await openPage({ auth_list: [...STAGE_ACTION_KEYS] });
     expect(w.find('.interview-option__header').text()).toBe('');
     expect(w.findAll('.interview-option__card')).toHaveLength(0);
   });

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide, type Component } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { Scope, type Binding } from '@/toolkit/container';
+import { nextTick, type Component } from 'vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { Binding } from '@/toolkit/container';
 import type { Controller } from '@/toolkit/controller';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
 import { overlay } from '@/toolkit/overlay';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -34,16 +34,9 @@ let logic: OwnerFormLogic;
 
 async function mountForm(form: FormKey): Promise<VueWrapper> {
   const f = FORMS[form];
-  const scope = new Scope({ project_id: 'P1', interviewId: 'IV1' });
-  (f.binding as Binding).dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(f.page as Component);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  logic = scope.find(f.logic as new () => Controller) as OwnerFormLogic;
+  const page = mountPage(f.binding as Binding, f.page as Component, f.logic as new () => Controller, { project_id: 'P1', interviewId: 'IV1' });
+  wrapper = page.w;
+  logic = page.logic as OwnerFormLogic;
   logic._ready();
   await flushPromises();
   await nextTick();
@@ -60,8 +53,7 @@ beforeEach(() => {
   keyboard.closed = 0;
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   vi.restoreAllMocks();
 });
 

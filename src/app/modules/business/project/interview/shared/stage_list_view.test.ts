@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide, type Component } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope, type Binding } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
 import { overlay } from '@/toolkit/overlay';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: async () => ({}) }));
 
-import type { StageListLogic } from './stage_list_logic';
 import { DaimianshiBinding } from '../daimianshi/daimianshi_binding';
 import { DaimianshiLogic } from '../daimianshi/daimianshi_logic';
 import DaimianshiPage from '../daimianshi/daimianshi_view.vue';
@@ -15,27 +12,11 @@ import { LizhiBinding } from '../lizhi/lizhi_binding';
 import { LizhiLogic } from '../lizhi/lizhi_logic';
 import LizhiPage from '../lizhi/lizhi_view.vue';
 
-let wrapper: VueWrapper | null = null;
-
-function mountPage(binding: Binding, page: Component, cls: typeof DaimianshiLogic | typeof LizhiLogic): { w: VueWrapper; logic: StageListLogic } {
-  const scope = new Scope(null);
-  binding.dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(page);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  return { w: wrapper, logic: scope.find(cls) };
-}
-
 beforeEach(() => {
   vi.spyOn(overlay, 'toast').mockImplementation(() => {});
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
 });
 
 describe('stage list page', () => {

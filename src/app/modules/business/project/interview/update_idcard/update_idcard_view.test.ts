@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -20,20 +19,11 @@ const DETAIL = { name: '张伟', gender: '男', idcard: '320583199802041036', na
 let wrapper: VueWrapper | null = null;
 let logic: UpdateIdcardLogic;
 
-async function mountPage(detail: Record<string, unknown> = DETAIL): Promise<VueWrapper> {
+async function openPage(detail: Record<string, unknown> = DETAIL): Promise<VueWrapper> {
   request.fn = vi.fn(async (_m: string, url: string) =>
     String(url).endsWith(PATHS.info) ? ok({ resume_detail: detail }) : ok({ swiper_list: [] }),
   );
-  const scope = new Scope({ resume_id: 'rid1', project_id: 'pid1' });
-  new UpdateIdcardBinding().dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(UpdateIdcardPage);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  logic = scope.find(UpdateIdcardLogic);
+  ({ w: wrapper, logic } = mountPage(new UpdateIdcardBinding(), UpdateIdcardPage, UpdateIdcardLogic, { resume_id: 'rid1', project_id: 'pid1' }));
   logic._ready();
   await vi.waitFor(() => expect(wrapper!.find('[data-field="idcardName"] input').exists()).toBe(true));
   return wrapper;
@@ -46,15 +36,14 @@ beforeEach(() => {
   stubSpinner();
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe('UpdateIdcardPage', () => {
   it('shows the headings, the slots and nine rows', async () => {
-    await mountPage();
+    await openPage();
     expect(wrapper!.text()).toContain('身份证照片(上传即更新)');
     expect(wrapper!.text()).toContain('身份证信息(需确认更新)');
     expect(wrapper!.findAll('.update-idcard__slot')).toHaveLength(2);
@@ -64,7 +53,7 @@ describe('UpdateIdcardPage', () => {
   });
 
   it('text rows keep what they were built with until the form is built again', async () => {
-    await mountPage();
+    await openPage();
     logic.state.idcardName = '李娜';
     await nextTick();
     expect(input('idcardName').element.value).toBe('张伟');
@@ -74,7 +63,7 @@ describe('UpdateIdcardPage', () => {
   });
 
   it('a typed row goes into the state at once', async () => {
-    await mountPage();
+    await openPage();
     await input('address').setValue('江苏省苏州市');
     expect(logic.state.address).toBe('江苏省苏州市');
   });
@@ -82,7 +71,7 @@ describe('UpdateIdcardPage', () => {
   it('长期 hides the end date; un-ticking shows today', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
-    await mountPage();
+    await openPage();
     const box = wrapper!.find<HTMLInputElement>('[data-field="expEnd"] input[type="checkbox"]');
     await box.setValue(true);
     expect(wrapper!.find('[data-field="expEnd"]').text()).toContain('长期无须填');
@@ -91,7 +80,7 @@ describe('UpdateIdcardPage', () => {
   });
 
   it('a fill shows 正在填充中, then the rows with the filled values', async () => {
-    await mountPage();
+    await openPage();
     vi.useFakeTimers();
     logic.tianchong_a({ name: '李娜', gender: 2 });
     await nextTick();
@@ -102,7 +91,7 @@ describe('UpdateIdcardPage', () => {
   });
 
   it('the banner shows once reads are found', async () => {
-    await mountPage();
+    await openPage();
     expect(wrapper!.find('.update-idcard__banner').exists()).toBe(false);
     logic.state.replaceWidget = [{ name: '张伟', id_card_no: '1' }];
     await nextTick();

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { overlay } from '@/toolkit/overlay';
 import { COLORS } from '@/app/utils/color/color';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -18,17 +17,10 @@ const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.str
 
 let wrapper: VueWrapper | null = null;
 
-async function mountPage(args: Record<string, unknown>): Promise<VueWrapper> {
-  const scope = new Scope(args);
-  new UpdatePhoneBinding().dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(UpdatePhonePage);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  scope.find(UpdatePhoneLogic)._ready();
+async function openPage(args: Record<string, unknown>): Promise<VueWrapper> {
+  const page = mountPage(new UpdatePhoneBinding(), UpdatePhonePage, UpdatePhoneLogic, args);
+  wrapper = page.w;
+  page.logic._ready();
   await nextTick();
   return wrapper;
 }
@@ -37,15 +29,14 @@ beforeEach(() => {
   vi.spyOn(overlay, 'toast').mockImplementation(() => {});
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   vi.restoreAllMocks();
 });
 
 describe('UpdatePhonePage', () => {
   it('an eleventh digit shows the carrier line: the red 联通 glyph and a red badge for 空号', async () => {
     request.fn = vi.fn(async () => ok({ code: 200, data: { isp: '中国联通', area: '江苏 苏州', statusMsg: '空号' } }));
-    await mountPage({ resume_id: 'rid1', phone: '1300987654' });
+    await openPage({ resume_id: 'rid1', phone: '1300987654' });
     const input = wrapper!.find<HTMLInputElement>('input');
     expect(wrapper!.find('.van-field__word-limit').text()).toBe('10/11');
     expect(wrapper!.find('.update-phone__isp').text()).toBe('');

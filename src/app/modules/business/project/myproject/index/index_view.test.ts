@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { overlay } from '@/toolkit/overlay';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: async () => ({}) }));
 
@@ -11,20 +10,7 @@ import { IndexBinding } from './index_binding';
 import { IndexLogic } from './index_logic';
 import IndexPage from './index_view.vue';
 
-let wrapper: VueWrapper | null = null;
-
-function mountPage(): { wrapper: VueWrapper; logic: IndexLogic } {
-  const scope = new Scope(null);
-  new IndexBinding().dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(IndexPage);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  return { wrapper, logic: scope.find(IndexLogic) };
-}
+const openPage = () => mountPage(new IndexBinding(), IndexPage, IndexLogic);
 
 const tileValue = (w: VueWrapper, label: string, nth = 0) =>
   w.findAll('.stat-item').filter((t) => t.find('.stat-item__label').text() === label)[nth]!.find('.stat-item__value').text();
@@ -35,13 +21,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
 });
 
 describe('IndexPage', () => {
   it('lays out the tiles in their order, with the initial figures and the waiting chart', async () => {
-    const { wrapper: w } = mountPage();
+    const { w } = openPage();
     expect(w.find('.app-bar-default').text()).toContain('项目详情');
     expect(w.findAll('.stat-item__label').map((l) => l.text())).toEqual([
       '在职花名册', '离职花名册',
@@ -64,7 +49,7 @@ describe('IndexPage', () => {
   });
 
   it('shows each figure as the state holds it', async () => {
-    const { wrapper: w, logic } = mountPage();
+    const { w, logic } = openPage();
     const s = logic.state;
     s.ruzhiCount = '12';
     s.contractData = { entry_count: 8, entry_sign_ratio: 100 };
@@ -90,7 +75,7 @@ describe('IndexPage', () => {
     ['orange', 'rgba(255, 255, 255, 1)'],
     [undefined, 'rgba(255, 255, 255, 1)'],
   ])('paints the type badge for the colour %s', async (color, css) => {
-    const { wrapper: w, logic } = mountPage();
+    const { w, logic } = openPage();
     logic.state.projectInfo = { type_name: '派遣', type_color: color };
     await nextTick();
     const badge = w.find('.project-home__badge');
@@ -99,7 +84,7 @@ describe('IndexPage', () => {
   });
 
   it('sends taps to the controller; money tiles say there is nothing more, contract tiles do nothing', async () => {
-    const { wrapper: w, logic } = mountPage();
+    const { w, logic } = openPage();
     const ruzhi = vi.spyOn(logic, 'clickRuzhi').mockResolvedValue();
     const roster = vi.spyOn(logic, 'clickZaiZhiHmc').mockImplementation(() => {});
     await tile(w, '入职').trigger('click');

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide, type Component } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope, type Binding, type ControllerClass } from '@/toolkit/container';
-import type { Controller } from '@/toolkit/controller';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
+import type { ControllerClass } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: async () => ({}) }));
 
@@ -19,29 +17,12 @@ import { GroupListUpdateBinding } from '../group_list_update/group_list_update_b
 import { GroupListUpdateLogic } from '../group_list_update/group_list_update_logic';
 import GroupListUpdatePage from '../group_list_update/group_list_update_view.vue';
 
-let wrapper: VueWrapper | null = null;
-
-function mountPage<T extends Controller>(binding: Binding, page: Component, cls: ControllerClass<T>): { w: VueWrapper; logic: T; scope: Scope } {
-  const scope = new Scope(null);
-  binding.dependencies(scope);
-  const logic = scope.find(cls);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(page);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  return { w: wrapper, logic, scope };
-}
-
 beforeEach(() => {
   vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   stubSpinner();
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   vi.restoreAllMocks();
 });
 
@@ -81,8 +62,7 @@ describe.each([
 
 it('the page keeps the binding\'s controller and closes it when it goes', () => {
   const { logic, scope } = mountPage(new GroupListBinding(), GroupListPage, GroupListLogic);
-  wrapper!.unmount();
-  wrapper = null;
+  unmountPages();
   expect(logic.isClosed).toBe(true);
   expect(scope.isRegistered(GroupListLogic)).toBe(false);
 });

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide, type Component } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope, type Binding } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
 import { overlay } from '@/toolkit/overlay';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: async () => ({}) }));
 
-import { rosterCard, type RosterLogic } from './roster_logic';
+import { rosterCard } from './roster_logic';
 import { ZaizhiBinding } from '../zaizhi/zaizhi_binding';
 import { ZaizhiLogic } from '../zaizhi/zaizhi_logic';
 import ZaizhiPage from '../zaizhi/zaizhi_view.vue';
@@ -15,27 +13,11 @@ import { LizhiBinding } from '../lizhi/lizhi_binding';
 import { LizhiLogic } from '../lizhi/lizhi_logic';
 import LizhiPage from '../lizhi/lizhi_view.vue';
 
-let wrapper: VueWrapper | null = null;
-
-function mountPage<T extends RosterLogic>(binding: Binding, page: Component, cls: new () => T): { w: VueWrapper; logic: T } {
-  const scope = new Scope(null);
-  binding.dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(page);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  return { w: wrapper, logic: scope.find(cls) };
-}
-
 beforeEach(() => {
   vi.spyOn(overlay, 'toast').mockImplementation(() => {});
 });
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide, type Component } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope, type Binding } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
-import type { Controller } from '@/toolkit/controller';
+import { nextTick } from 'vue';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: async () => ({}) }));
 vi.mock('@/app/component/permission_prompts/permission_prompts', () => ({ requestCameraPermission: async () => {} }));
@@ -15,24 +12,8 @@ import { StaffFileUploadBinding } from './staff_file_upload/staff_file_upload_bi
 import { StaffFileUploadLogic } from './staff_file_upload/staff_file_upload_logic';
 import StaffFileUploadPage from './staff_file_upload/staff_file_upload_view.vue';
 
-let wrapper: VueWrapper | null = null;
-
-function mountPage<T extends Controller>(binding: Binding, page: Component, cls: new () => T): { w: VueWrapper; logic: T } {
-  const scope = new Scope(null);
-  binding.dependencies(scope);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(page);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
-  return { w: wrapper, logic: scope.find(cls) };
-}
-
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   vi.restoreAllMocks();
 });
 
