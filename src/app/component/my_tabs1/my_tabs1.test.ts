@@ -56,4 +56,11 @@ describe('MyTabs1', () => {
     await w.setProps({ current: 2 });
     expect(pills(w)[2].classes('my-tabs1__tab--selected')).toBe(true);
   });
+
+  it('hands back a server id beyond 2^53 with its digits', async () => {
+    const onTap = vi.fn();
+    const w = mount(MyTabs1, { props: { tabs: [{ label: '待审核', id: 1790000000000000001n }], current: 0, onTap } });
+    await pills(w)[0].trigger('click');
+    expect(onTap).toHaveBeenCalledWith({ label: '待审核', id: 1790000000000000001n, index: 0 });
+  });
 });

@@ -5,6 +5,7 @@ import { tryFindPermanent } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
 import { messageWSUrl } from '@/app/utils/http/my_http';
 import { api } from '@/app/utils/http/api';
+import { toCompactJson } from '@/app/utils/http/json_writer';
 import { isRecord } from '@/app/utils/http/reply';
 import { maskSocketUrl, MyWs, type SocketFactory } from '@/app/utils/http/my_ws';
 import { MyStorage } from '@/app/utils/storage/my_storage';
@@ -114,7 +115,8 @@ export class MessageLogic extends Controller {
       const list = r.record.msg_list;
       if (!Array.isArray(list)) return;
       const rows = list.filter(isRecord) as ConversationRow[];
-      if (JSON.stringify(rows) !== JSON.stringify(s.messageDataList) || !s.messageBuilt) {
+      // The compact writer: a row may hold an id beyond 2^53 (a bigint), which JSON.stringify refuses.
+      if (toCompactJson(rows) !== toCompactJson(s.messageDataList) || !s.messageBuilt) {
         s.messageDataList = rows;
         this.createMessageCard();
       }
