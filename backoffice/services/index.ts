@@ -26,6 +26,7 @@ import './swiper_intro';
 import './resume';
 import './contract';
 import './finance';
+import './panels';
 import './oa';
 import './recruitment';
 import './media';
