@@ -3,11 +3,12 @@
  * digits sent: the services hand out ids of 19 digits, and a double would make one id into
  * another. toCompactJson writes such a bigint back as its digits.
  *
- * How: a scan finds the integer literals of 16 or more digits outside strings; when none is
- * unsafe the text goes to JSON.parse as it is. Otherwise each unsafe literal is rewritten as a
- * string that starts with a marker of control characters whose escape the text does not hold,
- * so no string of the reply can carry it, and the parsed tree is walked to turn the markers into
- * bigints. A marker in key position means the text had a number as a key: a syntax error.
+ * How: the integer literals of 16 or more digits are found (first by a guess at the places a
+ * value may start, else by a scan that skips strings); when none is unsafe the text goes to
+ * JSON.parse as it is. Otherwise each unsafe literal is rewritten as a string that starts with a
+ * marker of control characters whose escape the text does not hold, so no string of the reply
+ * can carry it, and the parsed tree is walked to turn the markers into bigints. A marker in key
+ * position means the text had a number as a key: a syntax error.
  */
 
 // A run of digits long enough to be beyond 2^53 (16 digits already can be).
