@@ -186,11 +186,13 @@ describe('the stand-in fixtures', () => {
     .filter((name) => name.endsWith('.json'))
     .map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')) as unknown);
 
-  // Every text under a personal field, and every phone or ID number anywhere.
+  // Every text under a personal field, and every phone or ID number anywhere. A plain number
+  // under a personal field (a region code under "address_code") is no name.
   function personalValues(value: unknown, personal = false): string[] {
     if (typeof value === 'string' || typeof value === 'number') {
       const text = String(value);
-      return text !== '' && (personal || /(?<!\d)(1\d{10}|\d{17}[\dX])(?!\d)/.test(text)) ? [text] : [];
+      const named = personal && typeof value === 'string';
+      return text !== '' && (named || /(?<!\d)(1\d{10}|\d{17}[\dX])(?!\d)/.test(text)) ? [text] : [];
     }
     if (value === null || typeof value !== 'object') return [];
     if (Array.isArray(value)) return value.flatMap((v) => personalValues(v, personal));
