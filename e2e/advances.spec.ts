@@ -48,6 +48,8 @@ test('pending advances: 20 cards then 3 more; a proxy advance rejected with the 
   await expect(cards(page, PENDING)).toHaveCount(20);
   const [first] = await requestsOf(`${P}/my_project/project_detail/jiezhi/jiezhi_data`).then((all) => all.filter((r) => r.body.status === 0 && r.body.page === 1).slice(-1));
   expect(JSON.stringify(first!.body)).toContain(`"status":0,"project_id":"${ID}","page":1,"is_hexiao":-1,"is_fafang":-1`);
+  await slidIn(page);
+  await page.screenshot({ path: shotPath('advances_pending'), animations: 'disabled' });
   await toBottom(page, PENDING);
   await expect(cards(page, PENDING)).toHaveCount(23);
   await expect(page.locator('.hv-toast')).toHaveCount(0);
@@ -153,6 +155,8 @@ test('reissues: three batches; the incomplete one completed with an ID ending in
   await fill(2, '银行卡号:', '6225880112345678');
   await fill(2, '金额:', '450');
   await expect(editor.locator('.bufa-editor__group').nth(1).locator('input').nth(2)).toHaveValue('32050219900101123X');
+  await slidIn(page);
+  await page.screenshot({ path: shotPath('reissue_editor'), animations: 'disabled' });
   await editor.getByRole('button', { name: '确认提交' }).dblclick();
   // The list's spinner takes the success notice's place at once, so the list is what is seen.
   await expect.poll(() => route(page)).toBe(r);
