@@ -1,8 +1,8 @@
 // Vitest hooks for a test file that talks to a running stand-in: one stand-in in test mode for
 // the file, reset and signed in afresh before each test.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startBackoffice, type RunningBackoffice } from './server';
-import { control, createSession, type TestSession } from './test_client';
+import { control, createSession, postJson, sealBody, type TestSession } from './test_client';
 
 export function signedInStandin(use: (bo: RunningBackoffice, session: TestSession) => void): void {
   let bo: RunningBackoffice;
@@ -14,4 +14,55 @@ export function signedInStandin(use: (bo: RunningBackoffice, session: TestSessio
     await control(bo.url, 'reset', {});
     use(bo, await createSession(bo.url));
   });
+}
+
+export type ServiceData = Record<string, unknown>;
+
+export interface ServiceReply {
+  code: number;
+  msg: string;
+  /** "data" parsed when it came as JSON text, else as it came. */
+  data: ServiceData;
+  /** "data" as it came. */
+  raw: unknown;
+}
+
+export interface ServiceCallerOptions {
+  /** Every reply's "data" must be JSON text (checked on each call). */
+  textData?: boolean;
+}
+
+export interface ServiceStandin {
+  /** Seals `body` for `who` (the test's session by default) and posts it to `prefix` + `path`. */
+  call(path: string, body?: ServiceData, who?: TestSession): Promise<ServiceReply>;
+  /** The file's stand-in and the test's session, inside tests only. */
+  readonly bo: RunningBackoffice;
+  readonly session: TestSession;
+}
+
+/** signedInStandin with a caller of one service, e.g. serviceCaller('/v2/project'). */
+export function serviceCaller(prefix: string, options: ServiceCallerOptions = {}): ServiceStandin {
+  let bo: RunningBackoffice | undefined;
+  let session: TestSession | undefined;
+  signedInStandin((b, s) => {
+    bo = b;
+    session = s;
+  });
+  const standin: ServiceStandin = {
+    get bo() {
+      if (!bo) throw new Error('the stand-in is up inside tests only');
+      return bo;
+    },
+    get session() {
+      if (!session) throw new Error('the session is made inside tests only');
+      return session;
+    },
+    async call(path, body = {}, who = standin.session) {
+      const reply = (await postJson(`${standin.bo.url}${prefix}${path}`, sealBody(who, body).envelope)).json!;
+      if (options.textData) expect(typeof reply.data).toBe('string');
+      const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as ServiceData) : (reply.data as ServiceData);
+      return { code: reply.code as number, msg: reply.msg as string, data, raw: reply.data };
+    },
+  };
+  return standin;
 }

@@ -1,24 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { createSession, postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { createSession } from '../test_client';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/auth', { textData: true });
+const { call } = standin;
 
 type Node = Record<string, unknown>;
-
-async function call(path: string, body: Record<string, unknown>, who: TestSession = session) {
-  const reply = (await postJson(`${bo.url}/v2/auth${path}`, sealBody(who, body).envelope)).json!;
-  expect(typeof reply.data).toBe('string');
-  return { code: reply.code as number, msg: reply.msg as string, data: JSON.parse(reply.data as string) as Record<string, unknown> };
-}
 
 const top = async () => (await call('/app/contacts/department', {})).data.tree_list as Node[];
 const level = async (dep_id: unknown) => (await call('/app/contacts/team_department_info', { dep_id })).data.dep_list as Node[];
@@ -56,7 +44,7 @@ describe('the organisation directory', () => {
     ['/app/contacts/department', {}],
     ['/app/contacts/team_department_info', { dep_id: 'dep_hd01' }],
   ])('refuses %s to a user without the directory', async (path, body) => {
-    const auditor = await createSession(bo.url, { user_id: 'uid91d4e27a0c3b58f6d2e0' });
+    const auditor = await createSession(standin.bo.url, { user_id: 'uid91d4e27a0c3b58f6d2e0' });
     expect(await call(path, body, auditor)).toMatchObject({ code: 403, msg: '无权查看组织架构' });
   });
 });

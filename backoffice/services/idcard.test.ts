@@ -1,17 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { READ_KEYS, type IdcardReadsFixture } from '../idcard_reads';
-import type { RunningBackoffice } from '../server';
-import { control, postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { control, postJson, sealBody } from '../test_client';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/project');
 
 const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 
@@ -32,11 +25,11 @@ const READ: Record<string, string> = {
 };
 
 async function upload(body: Record<string, unknown>) {
-  const reply = (await postJson(`${bo.url}/v2/project/swiper_idcard/upload_data`, sealBody(session, body).envelope)).json!;
+  const reply = (await postJson(`${standin.bo.url}/v2/project/swiper_idcard/upload_data`, sealBody(standin.session, body).envelope)).json!;
   return { code: reply.code, msg: reply.msg, data: reply.data };
 }
 
-const reads = async () => (await control<{ idcard_reads: IdcardReadsFixture }>(bo.url, 'store')).idcard_reads[FIRST]!;
+const reads = async () => (await control<{ idcard_reads: IdcardReadsFixture }>(standin.bo.url, 'store')).idcard_reads[FIRST]!;
 
 describe('the card reader upload', () => {
   it('keeps the read at the head of its project with the keys as sent, answers {"buzzing": 1} as JSON text', async () => {
@@ -77,7 +70,7 @@ describe('the card reader upload', () => {
   });
 
   it('answers code 101 without a session', async () => {
-    const reply = await postJson(`${bo.url}/v2/project/swiper_idcard/upload_data`, sealBody({ ...session, token: 'nobody' }, READ).envelope);
+    const reply = await postJson(`${standin.bo.url}/v2/project/swiper_idcard/upload_data`, sealBody({ ...standin.session, token: 'nobody' }, READ).envelope);
     expect(reply.json).toMatchObject({ code: 101 });
   });
 });

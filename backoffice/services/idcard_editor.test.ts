@@ -1,24 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/project');
+const { call } = standin;
 
 type Data = Record<string, unknown>;
-
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/project${path}`, sealBody(session, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data };
-}
 
 const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 const ZHANG = { resume_id: 'rid1559e03800c25ddc6143', interview_id: 'iid50321e912e2c75386aa2' };
@@ -61,8 +48,8 @@ describe('the stored card', () => {
       born_fmt: '1998-02-04',
       exp_start_fmt: '2016-08-15',
       exp_end_fmt: '2036-08-15',
-      idcard_img_a_url: `${bo.url}/media/demo/idcard.png`,
-      idcard_img_b_url: `${bo.url}/media/demo/idcard.png`,
+      idcard_img_a_url: `${standin.bo.url}/media/demo/idcard.png`,
+      idcard_img_b_url: `${standin.bo.url}/media/demo/idcard.png`,
       is_long: false,
     });
   });
@@ -108,8 +95,8 @@ describe('photos and card reads', () => {
   async function upload(side: string, resumeId: string) {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), '1766700000000.jpg');
-    const query = new URLSearchParams({ img_type: side, token: session.token, resume_id: resumeId });
-    const res = await fetch(`${bo.url}/v2/project/roster_manage/detail/upload_idcard_img_v2?${query}`, { method: 'POST', body: form });
+    const query = new URLSearchParams({ img_type: side, token: standin.session.token, resume_id: resumeId });
+    const res = await fetch(`${standin.bo.url}/v2/project/roster_manage/detail/upload_idcard_img_v2?${query}`, { method: 'POST', body: form });
     return (await res.json()) as { code: number; data: { url: string; content: Data } };
   }
 

@@ -1,18 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { control, createSession, postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { control, createSession } from '../test_client';
+import { serviceCaller } from '../test_standin';
 import { findFile } from '../file_store';
 import { loadFixtures } from '../store';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/auth');
+const { call } = standin;
 
 type Data = Record<string, unknown>;
 type Message = { message_id: string; msg_type: string; status: string; data: Data; jump_title?: Data[] };
@@ -21,12 +15,6 @@ const ZHANG = 'uid8a31f0c2d7e94b56a1c3';
 const WANG = 'uid2b9e7d41c0a35f86e2d4';
 const CHEN = 'uid6f04c8e1b2d97a35c0f7';
 const AUDITOR = 'uid91d4e27a0c3b58f6d2e0';
-
-async function call(path: string, body: Data, who: TestSession = session) {
-  const reply = (await postJson(`${bo.url}/v2/auth${path}`, sealBody(who, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data, rawData: reply.data };
-}
 
 const detail = (sender_id: unknown, page: unknown = 1, platform = 'APP') => call('/message/v1/msg_detail', { sender_id, platform, page });
 
@@ -84,11 +72,11 @@ describe('a conversation\'s history', () => {
     expect(await listRow(ZHANG)).toMatchObject({ count: 1 });
     await pageOf(ZHANG, 1);
     expect(await listRow(ZHANG)).toMatchObject({ count: 0 });
-    expect((await control<{ messages: { unread_count: Data } }>(bo.url, 'store')).messages.unread_count[session.user_id]).toBe(2);
+    expect((await control<{ messages: { unread_count: Data } }>(standin.bo.url, 'store')).messages.unread_count[standin.session.user_id]).toBe(2);
   });
 
   it('keeps each user\'s conversations apart', async () => {
-    const auditor = await createSession(bo.url, { user_id: AUDITOR });
+    const auditor = await createSession(standin.bo.url, { user_id: AUDITOR });
     const { data } = await call('/message/v1/msg_detail', { sender_id: 'sys_notice', platform: 'APP', page: 1 }, auditor);
     expect((data.data_list as Message[]).map((m) => m.message_id)).toEqual(['msg_sys_aud_001']);
   });
@@ -117,7 +105,7 @@ describe('sending', () => {
   });
 
   it('starts a conversation that has no row yet at the top of the list', async () => {
-    const auditor = await createSession(bo.url, { user_id: AUDITOR });
+    const auditor = await createSession(standin.bo.url, { user_id: AUDITOR });
     const reply = await call('/message/v1/send_message', { message_type: 'text', message_data: { content: '你好', receive_id: ZHANG } }, auditor);
     expect(reply.code).toBe(0);
     const list = (await call('/message/v1/msg_list', { page: 1, platform: 'APP' }, auditor)).data.msg_list as Data[];
@@ -145,7 +133,7 @@ describe('card buttons', () => {
   it('opens the file viewer on the May settlement sheet, with "data" as an object', async () => {
     const card = await settlementCard();
     const reply = await jump(card.message_id, card.jump_title![0]);
-    expect(typeof reply.rawData).toBe('object');
+    expect(typeof reply.raw).toBe('object');
     expect(reply.data).toEqual({ url: '/common/view_file', params: { object_name: 'hv/pid4e1a9c07b2d35f68e0a1/settlement/202605_jiesuan.pdf' } });
     expect(findFile(String((reply.data.params as Data).object_name))).toMatchObject({ filename: '2026年5月结算单.pdf' });
   });
@@ -181,7 +169,7 @@ describe('card buttons', () => {
   });
 
   it('refuses the card of another user\'s conversation', async () => {
-    const auditor = await createSession(bo.url, { user_id: AUDITOR });
+    const auditor = await createSession(standin.bo.url, { user_id: AUDITOR });
     const reply = await call('/message/v1/template_jump_v2', { message_id: 'msg_ap_002', jump_item: { title: '查看附件' }, platform: 'app' }, auditor);
     expect(reply).toMatchObject({ code: 404, msg: '该消息暂不支持跳转' });
   });

@@ -1,25 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/project');
+const { call } = standin;
 
 type Data = Record<string, unknown>;
 type Row = Record<string, unknown>;
-
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/project${path}`, sealBody(session, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data, rawData: reply.data };
-}
 
 const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 const OTHER = 'pid7b20d6e3a1c94f85b2c7';
@@ -47,7 +34,7 @@ const candidate = (extra: Data = {}): Data => ({
 describe('owner kinds and pickers', () => {
   it('sends the four kinds in order with their labels, as JSON text', async () => {
     const reply = await call('/my_project/daimianshi/belong_type', {});
-    expect(typeof reply.rawData).toBe('string');
+    expect(typeof reply.raw).toBe('string');
     expect(reply.data.type_list).toEqual([
       { label: '系统用户', value: 'B01' },
       { label: '内部推荐', value: 'B02' },

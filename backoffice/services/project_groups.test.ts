@@ -1,25 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/project/project_manage/create', { textData: true });
+const { call } = standin;
 
 type Data = Record<string, unknown>;
 type Row = Record<string, unknown> & { name: string; dep_id: unknown[] };
-
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/project/project_manage/create${path}`, sealBody(session, body).envelope)).json!;
-  expect(typeof reply.data).toBe('string');
-  return { code: reply.code as number, msg: reply.msg as string, data: JSON.parse(reply.data as string) as Data };
-}
 
 const list = async (body: Data) => (await call('/group_list', { page: 1, operation_status: -1, dep_list: [], name: '', ...body })).data.data_list as Row[];
 const SH_XM1 = ['dep_sh01', 'dep_sh01_xm1'];

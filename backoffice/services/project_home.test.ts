@@ -1,25 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { moveToStep } from '../projects';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/project');
+const { call } = standin;
 
 type Data = Record<string, unknown>;
-
-async function call(path: string, body: Data, who: TestSession = session) {
-  const reply = (await postJson(`${bo.url}/v2/project${path}`, sealBody(who, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code, msg: reply.msg, data, rawData: reply.data };
-}
 
 const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 const NO_WAITING_WORKERS = 'pid0c93e5a8f4b16d27c3e9';
@@ -30,7 +17,7 @@ const names = (data: Data) => (data.project_list as Data[]).map((r) => r.project
 describe('/my_project/project_list', () => {
   it('pages the projects in cooperation by five, newest first, as JSON text', async () => {
     const first = await list({ page: 1, project_name: '', operation_status: 0 });
-    expect(typeof first.rawData).toBe('string');
+    expect(typeof first.raw).toBe('string');
     expect(first.data).toMatchObject({ total_count: 6, operation_status: 0 });
     expect(names(first.data)[0]).toBe('苏州工业园区电子装配项目');
     expect((first.data.project_list as Data[])[0]).toEqual({
@@ -70,7 +57,7 @@ describe('/my_project/project_list', () => {
 
   it('needs a session', async () => {
     const body = { page: 1, project_name: '', operation_status: 0 };
-    expect((await call('/my_project/project_list', body, { ...session, token: 'gone' })).code).toBe(101);
+    expect((await call('/my_project/project_list', body, { ...standin.session, token: 'gone' })).code).toBe(101);
   });
 });
 
@@ -104,7 +91,7 @@ describe('the project home figures', () => {
   });
 
   it('counts a record moved in db on its new stage', async () => {
-    const rec = bo.state.db.workers.interviews.find((r) => r.project_id === FIRST && r.flows.dairuzhi === 'FLOW_7E059')!;
+    const rec = standin.bo.state.db.workers.interviews.find((r) => r.project_id === FIRST && r.flows.dairuzhi === 'FLOW_7E059')!;
     moveToStep(rec, 'dairuzhi', 'FLOW_9A569');
     const count = async (status: string) =>
       ((await call('/my_project/project_interview_count', { status, project_id_list: [FIRST] })).data.data_dict as Data)[FIRST];

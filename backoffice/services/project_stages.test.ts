@@ -1,25 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { postJson, sealBody } from '../test_client';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
+const standin = serviceCaller('/v2/project');
+const { call } = standin;
 
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
-
-type Data = Record<string, unknown>;
 type Row = Record<string, unknown>;
-
-async function call(path: string, body: Data, who: TestSession = session) {
-  const reply = (await postJson(`${bo.url}/v2/project${path}`, sealBody(who, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data, rawData: reply.data };
-}
 
 const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 
@@ -61,7 +48,7 @@ describe('stage tabs', () => {
     ['lizhi', ['离职(4)'], ['FLOW_7BD54']],
   ])('%s: one tab per step with its live count, as JSON text', async (stage, expectedLabels, values) => {
     const reply = await call(`/my_project/${stage}/flow_class_list`, { project_id: FIRST });
-    expect(typeof reply.rawData).toBe('string');
+    expect(typeof reply.raw).toBe('string');
     const list = reply.data.flow_class_list as { label: string; value: string }[];
     expect(list.map((t) => t.label)).toEqual(expectedLabels);
     expect(list.map((t) => t.value)).toEqual(values);
@@ -78,7 +65,7 @@ describe('stage tabs', () => {
   });
 
   it('needs a session', async () => {
-    expect((await call('/my_project/daimianshi/flow_class_list', { project_id: FIRST }, { ...session, token: 'gone' })).code).toBe(101);
+    expect((await call('/my_project/daimianshi/flow_class_list', { project_id: FIRST }, { ...standin.session, token: 'gone' })).code).toBe(101);
   });
 
   it('answers the action list with nothing to act on', async () => {
@@ -180,7 +167,7 @@ describe('moves', () => {
   });
 
   it('has no next_flow for the departed list', async () => {
-    const reply = await postJson(`${bo.url}/v2/project/my_project/lizhi/next_flow`, sealBody(session, {}).envelope);
+    const reply = await postJson(`${standin.bo.url}/v2/project/my_project/lizhi/next_flow`, sealBody(standin.session, {}).envelope);
     expect(reply.json?.code).not.toBe(0);
   });
 });

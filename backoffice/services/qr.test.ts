@@ -1,32 +1,19 @@
 // @vitest-environment node
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { control, postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { control, postJson } from '../test_client';
+import { serviceCaller } from '../test_standin';
 import { loadFixtures } from '../store';
 import { base32Bytes, currentTotp, totpAt } from './qr';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
-
-async function call(path: string, body: Record<string, unknown> = {}) {
-  const res = await postJson(`${bo.url}/v2/auth${path}`, sealBody(session, body).envelope);
-  const reply = res.json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Record<string, unknown>) : (reply.data as Record<string, unknown>);
-  return { code: reply.code, msg: reply.msg, data };
-}
+const standin = serviceCaller('/v2/auth');
+const { call } = standin;
 
 async function plain(path: string, body: Record<string, unknown>) {
-  return (await postJson(`${bo.url}/v2/auth${path}`, body)).json!;
+  return (await postJson(`${standin.bo.url}/v2/auth${path}`, body)).json!;
 }
 
-const newCode = async () => (await control<{ qr_id: string }>(bo.url, 'qr-login', {})).qr_id;
+const newCode = async () => (await control<{ qr_id: string }>(standin.bo.url, 'qr-login', {})).qr_id;
 
 describe('kinds of scanned texts', () => {
   it.each<[string, () => Promise<string>, string]>([
@@ -35,7 +22,8 @@ describe('kinds of scanned texts', () => {
     ['anything else', () => Promise.resolve('https://example.com/hello'), 'unknown'],
   ])('%s', async (_name, scanned, kind) => {
     const qrData = await scanned();
-    expect(await call('/app/scan/qrcode', { qr_data: qrData })).toEqual({ code: 0, msg: '', data: { qr_type: kind, qr_data: qrData } });
+    const { code, msg, data } = await call('/app/scan/qrcode', { qr_data: qrData });
+    expect({ code, msg, data }).toEqual({ code: 0, msg: '', data: { qr_type: kind, qr_data: qrData } });
   });
 });
 
@@ -43,10 +31,10 @@ describe('web sign-in', () => {
   it('marks a code scanned, confirms it once, then calls it expired', async () => {
     const qrId = await newCode();
     expect(await plain('/login_hv/scan_status', { qr_id: qrId })).toMatchObject({ code: 0 });
-    expect(await control(bo.url, `qr-login?qr_id=${qrId}`)).toMatchObject({ scanned: true });
+    expect(await control(standin.bo.url, `qr-login?qr_id=${qrId}`)).toMatchObject({ scanned: true });
     const body = { qr_id: qrId, app_platform: 'ios', device_name: 'd', device_model: 'm', device_system_version: '1' };
     expect(await call('/login_hv/qr_login_confirm', body)).toMatchObject({ code: 0, msg: '登录成功' });
-    expect(await control(bo.url, `qr-login?qr_id=${qrId}`)).toMatchObject({ confirmed_by: session.user_id });
+    expect(await control(standin.bo.url, `qr-login?qr_id=${qrId}`)).toMatchObject({ confirmed_by: standin.session.user_id });
     expect(await call('/login_hv/qr_login_confirm', body)).toMatchObject({ code: 1, msg: '二维码已失效，请刷新网页重试' });
     expect(await plain('/login_hv/scan_status', { qr_id: qrId })).toMatchObject({ code: 1 });
   });
@@ -56,7 +44,7 @@ describe('web sign-in', () => {
   });
 
   it('shows a fresh code on the console page, one the scanner knows', async () => {
-    const page = await (await fetch(`${bo.url}/console/qr_login`)).text();
+    const page = await (await fetch(`${standin.bo.url}/console/qr_login`)).text();
     expect(page).toContain('<svg');
     const qrId = /data-qr-id>([^<]+)</.exec(page)![1]!;
     expect((await call('/app/scan/qrcode', { qr_data: qrId })).data.qr_type).toBe('qr_login');
@@ -67,7 +55,7 @@ describe('codes in pictures', () => {
   async function upload(bytes: Buffer) {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png');
-    const res = await fetch(`${bo.url}/v2/auth/app/scan/scan_img_qrcode?token=${session.token}`, { method: 'POST', body: form });
+    const res = await fetch(`${standin.bo.url}/v2/auth/app/scan/scan_img_qrcode?token=${standin.session.token}`, { method: 'POST', body: form });
     return (await res.json()) as { code: number; msg: string; data: unknown };
   }
 
@@ -106,16 +94,16 @@ describe('dynamic code', () => {
 
   it('tells a test the code of any moment', async () => {
     const at = 1_700_000_000_500;
-    expect(await control(bo.url, `totp?user_id=${session.user_id}&at=${at}`)).toEqual({
-      code: currentTotp(loadFixtures(), session.user_id, at),
+    expect(await control(standin.bo.url, `totp?user_id=${standin.session.user_id}&at=${at}`)).toEqual({
+      code: currentTotp(loadFixtures(), standin.session.user_id, at),
       step: 56_666_666,
     });
   });
 
   it('sends the signed-in user\'s current code and never the secret', async () => {
-    const before = currentTotp(loadFixtures(), session.user_id)!;
+    const before = currentTotp(loadFixtures(), standin.session.user_id)!;
     const reply = await call('/login_hv/totp_secret', { is_refresh: 0 });
-    const after = currentTotp(loadFixtures(), session.user_id)!;
+    const after = currentTotp(loadFixtures(), standin.session.user_id)!;
     expect(reply.code).toBe(0);
     expect([before, after]).toContain(reply.data.code);
     expect(Object.keys(reply.data)).toEqual(['code']);

@@ -1,25 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
+const standin = serviceCaller('/v2/project');
+const { call } = standin;
 
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
-
-type Data = Record<string, unknown>;
 type Row = Record<string, unknown>;
-
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/project${path}`, sealBody(session, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data, rawData: reply.data };
-}
 
 const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 const MA_JING = '310115200402121163';
@@ -50,7 +36,7 @@ describe('roster list', () => {
 
   it('sends a row with the phone and job under their keys, the project short name beside, as JSON text', async () => {
     const reply = await call('/roster_manage/detail/roster_list', listBody(0));
-    expect(typeof reply.rawData).toBe('string');
+    expect(typeof reply.raw).toBe('string');
     expect(reply.data.company_short_name).toBe('苏州工业园区电子装配项目');
     expect((reply.data.table_data as Row[])[0]).toMatchObject({
       name: '马静',

@@ -1,27 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/project/roster_manage/staff_file');
+const { call } = standin;
 
 type Data = Record<string, unknown>;
 interface Group {
   purpose_name: string;
   child_list: Array<{ file_type: string; create_time: string; url: string }>;
-}
-
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/project/roster_manage/staff_file${path}`, sealBody(session, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data, rawData: reply.data };
 }
 
 const MA_JING = 'ridda32f59028dc660dab50';
@@ -38,7 +25,7 @@ async function groups(resumeId: string): Promise<Group[]> {
 async function uploadPhoto(name = 'IMG_0001.JPG'): Promise<Data> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), name);
-  const res = await fetch(`${bo.url}/v2/project/roster_manage/staff_file/upload_staff_file?token=${session.token}`, { method: 'POST', body: form });
+  const res = await fetch(`${standin.bo.url}/v2/project/roster_manage/staff_file/upload_staff_file?token=${standin.session.token}`, { method: 'POST', body: form });
   const json = (await res.json()) as { code: number; data: Data };
   expect(json.code).toBe(0);
   return json.data;
@@ -55,7 +42,7 @@ const addBody = (objectName: unknown, purposeId = 'PUR_SFZM', fileType = 'jpg') 
 describe('file list', () => {
   it("gives the worker's name and the groups in purpose order as JSON text, each document's address served", async () => {
     const reply = await call('/file_list', { resume_id: MA_JING });
-    expect(typeof reply.rawData).toBe('string');
+    expect(typeof reply.raw).toBe('string');
     expect(reply.data.name).toBe('马静');
     const list = reply.data.file_list as Group[];
     expect(list.map((g) => [g.purpose_name, g.child_list.map((c) => c.file_type)])).toEqual([

@@ -1,24 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/project/query_staff');
+const { call } = standin;
 
 type Data = Record<string, unknown>;
-
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/project/query_staff${path}`, sealBody(session, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data, rawData: reply.data };
-}
 
 const HU_PING = { name: '胡平', phone: '13918518505', idcard: '330109199004181110', resume_id: 'ridadf65320118c5f3f11a6' };
 const MAIN = 'pid4e1a9c07b2d35f68e0a1';
@@ -34,7 +21,7 @@ describe('search_staff', () => {
   ])('finds %s', async (_case, type, value, names) => {
     const reply = await call('/search_staff', { search_type: type, search_value: value });
     expect(reply.code).toBe(0);
-    expect(typeof reply.rawData).toBe('string');
+    expect(typeof reply.raw).toBe('string');
     const rows = reply.data.search_resume_list as Data[];
     expect(rows.map((r) => r.name)).toEqual(names);
   });
@@ -57,13 +44,13 @@ describe('search', () => {
   it("gives the worker's record: basic data, served photos, newest project first with department, staff and passes", async () => {
     const reply = await call('/search', { idcard: HU_PING.idcard });
     expect(reply.code).toBe(0);
-    expect(typeof reply.rawData).toBe('string');
+    expect(typeof reply.raw).toBe('string');
     const d = reply.data;
     expect(d.resume_basic_info).toMatchObject({ name: '胡平', age: 34, gender: '男', phone: HU_PING.phone, idcard: HU_PING.idcard, is_certification: 1, address: '浙江省杭州市' });
     expect((d.resume_basic_info as Data).hukou_address).toMatch(/^浙江省杭州市西湖区文三路\d+号$/);
     const photos = d.idcard_info as Data;
-    expect(photos.idcard_img_a_url).toBe(`${bo.url}/media/demo/idcard.png`);
-    expect(photos.idcard_img_b_url).toBe(`${bo.url}/media/demo/idcard.png`);
+    expect(photos.idcard_img_a_url).toBe(`${standin.bo.url}/media/demo/idcard.png`);
+    expect(photos.idcard_img_b_url).toBe(`${standin.bo.url}/media/demo/idcard.png`);
     expect(d.interview_project_list).toEqual([
       { label: '苏州工业园区电子装配项目', value: MAIN },
       { label: '杭州萧山电商客服项目', value: HANGZHOU },

@@ -1,26 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 import { expiredFlag } from './swiper_intro';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/project');
+const { call } = standin;
 
 type Data = Record<string, unknown>;
 type Row = Record<string, unknown>;
-
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/project${path}`, sealBody(session, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data };
-}
 
 const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 const list = async (body: Data) => (await call('/swiper_idcard/swiper_list', body)).data.table_data as Row[];
