@@ -8,6 +8,7 @@ describe('parseLosslessJson', () => {
     ['an id beyond 2^53', '1790000000000000001', 1790000000000000001n],
     ['a negative one', '-9007199254740993', -9007199254740993n],
     ['the largest safe integer', '9007199254740991', 9007199254740991],
+    ['one past it, with white space around', ' 9007199254740992\n', 9007199254740992n],
     ['the smallest safe integer', '-9007199254740991', -9007199254740991],
     ['a fraction', '12.5', 12.5],
     ['a long fraction stays a double', '1790000000000000001.5', Number('1790000000000000001.5')],

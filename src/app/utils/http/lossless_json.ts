@@ -13,7 +13,8 @@
 
 // A run of digits long enough to be beyond 2^53 (16 digits already can be).
 const LONG_DIGITS = /\d{16,}/g;
-const HAS_LONG_DIGITS = /\d{16}/;
+// A text that is one integer and nothing else.
+const LONE_INTEGER = /^[ \t\n\r]*(-?[1-9]\d{15,})[ \t\n\r]*$/;
 // The same where a value may start: after a colon, a bracket or a comma.
 const LONG_VALUES = /[:[,]\s*(-?\d{16,})/g;
 const MAX_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
@@ -170,14 +171,16 @@ export function parseLosslessJson(text: string): unknown {
   // gets a quote before the marker's backslash there, which no JSON text survives, so a guess
   // that parses was right; one that does not is redone with a scan that skips strings.
   const guess = likelyUnsafeIntegers(text);
-  if (guess.length === 0 && !HAS_LONG_DIGITS.test(text)) return JSON.parse(text);
+  if (guess.length === 0) {
+    // Outside strings a value follows a colon, a bracket or a comma, or is the whole text.
+    const lone = LONE_INTEGER.exec(text)?.[1];
+    return lone !== undefined && beyondSafe(lone.charCodeAt(0) === MINUS ? lone.slice(1) : lone) ? BigInt(lone) : JSON.parse(text);
+  }
   const { marker, escaped } = markerFor(text);
-  if (guess.length > 0) {
-    try {
-      return parseMarked(withMarkers(text, guess, escaped), marker);
-    } catch {
-      // Redone below.
-    }
+  try {
+    return parseMarked(withMarkers(text, guess, escaped), marker);
+  } catch {
+    // Redone below.
   }
   const spans = unsafeIntegers(text);
   if (spans.length === 0) return JSON.parse(text);
