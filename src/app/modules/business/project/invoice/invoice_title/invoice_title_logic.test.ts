@@ -129,7 +129,7 @@ describe('the finance-code sheet', () => {
   async function openRow(i = 0): Promise<{ sent: Sent[]; answer: (i: number, reply: ReplyEnvelope) => Promise<void> }> {
     const h = held();
     logic.onReady();
-    await h.answer(0, ok({ data_list: [...titles(2), { pit_id: 'pit9', company_name: '空', tax_num: '' }] }));
+    await h.answer(0, ok({ data_list: [...titles(2), { pit_id: 9, company_name: '空', tax_num: '' }] }));
     logic.update_jindie_code(logic.state.titleWidget[i]!);
     await rendered();
     return h;
@@ -184,6 +184,13 @@ describe('the finance-code sheet', () => {
     expect(success).not.toHaveBeenCalled();
     expect(field()!.value).toBe('');
     expect(lists(sent)).toHaveLength(1);
+  });
+
+  it('the id goes back as received', async () => {
+    const { sent } = await openRow(2);
+    confirm();
+    await sleep(0);
+    expect(sent.at(-1)!.body).toEqual({ pit_id: 9, jindie_code: '' });
   });
 
   it('taps while an update is under way are ignored', async () => {
