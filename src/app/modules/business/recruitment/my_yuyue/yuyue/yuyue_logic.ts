@@ -15,7 +15,7 @@ import { hm, localDateTimeSeconds, ymd } from '@/app/modules/business/shared/dat
 import { busy } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { ispLine } from '@/app/modules/business/shared/isp_line';
-import { keyboardGuard, type KeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
+import { screenKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
 import { pickDate, pickProject, pickTime12 } from '@/app/modules/business/shared/pickers';
 import { YuyueState, type ExtCard } from './yuyue_state';
 
@@ -82,14 +82,13 @@ export function zaizhiText(names: readonly unknown[]): string {
 
 export class YuyueLogic extends Controller {
   readonly state = reactive(new YuyueState());
-  private guard: KeyboardGuard | null = null;
+  /** Made at the first tap or at onReady, whichever comes first. */
+  private readonly keyboard = screenKeyboardGuard(this);
   /** Counts lookups; a reply is drawn only while its lookup is the latest and its number still typed. */
   private lookups = 0;
 
   override onReady(): void {
-    const guard = keyboardGuard();
-    this.guard = guard;
-    this.own(() => guard.dispose());
+    this.keyboard();
     this.setTimeout(closeKeyboard, FOCUS_DROP_MS);
     void this.getCurrentUser();
   }
@@ -122,7 +121,7 @@ export class YuyueLogic extends Controller {
 
   /** With the keyboard up the tap only hides it; the picker opens on the next one. */
   clickSelectProject(): Promise<void> {
-    if (this.guard?.hideIfShown()) return Promise.resolve();
+    if (this.keyboard().hideIfShown()) return Promise.resolve();
     return this.exclusive('project', async () => {
       const pick = await pickProject();
       if (!pick || this.isClosed) return;
