@@ -87,4 +87,13 @@ describe('the submission switch', () => {
     }
     expect(await read()).toEqual({ audit_submit: { value: 2 } });
   });
+
+  it('is what the filing-time status of the enrolment forms reads', async () => {
+    const status = async () => (await call('insurance', '/create/index/submit_time_status', {})).data.time_status;
+    expect(await status()).toBe(false);
+    await call('insurance', '/setting/setting_update', { key: 'audit_submit', value: 1 });
+    expect(await status()).toBe(true);
+    await call('insurance', '/setting/setting_update', { key: 'audit_submit', value: 0 });
+    expect(await status()).toBe(false);
+  });
 });
