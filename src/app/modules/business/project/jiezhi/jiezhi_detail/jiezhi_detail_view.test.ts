@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { overlay } from '@/toolkit/overlay';
+import { mountPage as mountRoutePage, unmountPages } from '@test/page_mount';
 
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: async () => ({}) }));
 
@@ -11,30 +10,18 @@ import { JiezhiDetailBinding } from './jiezhi_detail_binding';
 import { JiezhiDetailLogic } from './jiezhi_detail_logic';
 import JiezhiDetailPage from './jiezhi_detail_view.vue';
 
-let wrapper: VueWrapper | null = null;
-
 async function mountPage(args: Record<string, unknown>, records: unknown[] = []): Promise<VueWrapper> {
   vi.spyOn(overlay, 'toast').mockImplementation(() => {});
-  const scope = new Scope(null);
-  new JiezhiDetailBinding().dependencies(scope);
-  const logic = scope.find(JiezhiDetailLogic);
+  const { w, logic } = mountRoutePage(new JiezhiDetailBinding(), JiezhiDetailPage, JiezhiDetailLogic);
   logic._attach(args);
   logic.onReady();
   logic.creaetRecord(records);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(JiezhiDetailPage);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
   await nextTick();
-  return wrapper;
+  return w;
 }
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   vi.restoreAllMocks();
 });
 

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
-import { Scope } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
+import { mountPage as mountRoutePage, unmountPages } from '@test/page_mount';
 
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: async () => ({}) }));
 
@@ -10,29 +9,15 @@ import { FaxinBufaDetailBinding } from './faxin_bufa_detail_binding';
 import { FaxinBufaDetailLogic } from './faxin_bufa_detail_logic';
 import FaxinBufaDetailPage from './faxin_bufa_detail_view.vue';
 
-let wrapper: VueWrapper | null = null;
-
 async function mountPage(item: Record<string, unknown>): Promise<VueWrapper> {
-  const scope = new Scope(null);
-  new FaxinBufaDetailBinding().dependencies(scope);
-  const logic = scope.find(FaxinBufaDetailLogic);
+  const { w, logic } = mountRoutePage(new FaxinBufaDetailBinding(), FaxinBufaDetailPage, FaxinBufaDetailLogic);
   logic._attach({ bufa_item: item });
   logic.onReady();
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(FaxinBufaDetailPage);
-    },
-  });
-  wrapper = mount(Host, { attachTo: document.body });
   await nextTick();
-  return wrapper;
+  return w;
 }
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-});
+afterEach(() => unmountPages());
 
 const PAYEE = { name: '朱杰', phone: '', idcard: '', bank_name: '', card_number: '', money: 280, remarks: '7月夜班补贴' };
 
