@@ -2,6 +2,11 @@ import type { AppRoute } from '@/toolkit';
 
 export const ProjectPage: AppRoute[] = [
   {
+    name: '/project/xiangmu_data',
+    page: () => import('@/app/modules/business/project/xiangmu_data/xiangmu_data_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/xiangmu_data/xiangmu_data_binding').then((m) => new m.XiangmuDataBinding()),
+  },
+  {
     name: '/project/routine',
     page: () => import('@/app/modules/business/project/routine/routine_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/routine/routine_binding').then((m) => new m.RoutineBinding()),
@@ -155,6 +160,11 @@ export const ProjectPage: AppRoute[] = [
     name: '/project/introduction_info',
     page: () => import('@/app/modules/business/project/project_introduction/project_introduction_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/project/project_introduction/project_introduction_binding').then((m) => new m.ProjectIntroductionBinding()),
+  },
+  {
+    name: '/project/zhaopin_data',
+    page: () => import('@/app/modules/business/project/zhaopin_data/zhaopin_data_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/project/zhaopin_data/zhaopin_data_binding').then((m) => new m.ZhaopinDataBinding()),
   },
   {
     name: '/project/search_staff',
