@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 import { setAuditSubmit } from './insurance_setting';
 import { AREA_INVALID, EMPLOYMENT_MISSING, FILED, OPERATOR_MISSING, SUBJECT_MISSING, isFilingTime, type InsuranceFixture } from './insurance';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+// Every reply's "data" is JSON text.
+const standin = serviceCaller('/v2/insurance', { textData: true });
+const call = (path: string, body: Data) => standin.call(path, body);
+const filings = () => (standin.bo.state.db.insurance as InsuranceFixture).filings;
 
 type Data = Record<string, unknown>;
-
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/insurance${path}`, sealBody(session, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data };
-}
 
 const WORKER = { idcard: '320583199802041036', name: '张伟' };
 const filing = (over: Data = {}): Data => ({
@@ -41,7 +30,7 @@ describe('insurance filings', () => {
 
   it('the filing time follows the switch in the state', async () => {
     expect((await call('/create/index/submit_time_status', {})).data).toEqual({ time_status: false });
-    setAuditSubmit(bo.state.db, 1);
+    setAuditSubmit(standin.bo.state.db, 1);
     expect((await call('/create/index/submit_time_status', {})).data).toEqual({ time_status: true });
   });
 
@@ -87,13 +76,13 @@ describe('insurance filings', () => {
     [{ work_area: ['430000', '430100'] }, AREA_INVALID],
   ])('refuses %j with 400', async (over, msg) => {
     expect(await call('/create/wuxian/add', filing(over))).toMatchObject({ code: 400, msg });
-    expect((bo.state.db.insurance as InsuranceFixture).filings).toEqual({});
+    expect(filings()).toEqual({});
   });
 
   it('keeps one filing per worker, each time it is sent', async () => {
     expect(await call('/create/wuxian/add', filing())).toMatchObject({ code: 0, msg: FILED });
     await call('/create/wuxian/add', filing());
-    const kept = (bo.state.db.insurance as InsuranceFixture).filings[WORKER.idcard]!;
+    const kept = filings()[WORKER.idcard]!;
     expect(kept).toHaveLength(2);
     expect(kept[0]).toMatchObject({ insurance_type: '五险', operation: '增员', subject_name: '海维人力苏州分公司', date: '2024-05-07', valid: 1 });
     expect(kept[0]!.create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
