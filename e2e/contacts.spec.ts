@@ -2,14 +2,12 @@
 // back to the top through the root crumb.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openTabs, requestsOf, shotPath, slidIn } from './support';
-import type { E2eWindow } from './entry/api';
+import { control, currentRoute, openTabs, requestsOf, shotPath, slidIn } from './support';
 
 const TOP = '/v2/auth/app/contacts/department';
 const LEVEL = '/v2/auth/app/contacts/team_department_info';
 const ZHANG = 'uid8a31f0c2d7e94b56a1c3';
 
-const route = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
 const screen = (page: Page) => page.locator('.contacts-page');
 const crumbs = (page: Page) => screen(page).locator('.my-tabs1__tab');
 const selected = (page: Page) => screen(page).locator('.my-tabs1__tab--selected');
@@ -53,14 +51,14 @@ test('Me → 部门组织架构 → 华东事业部 → 招聘一组 → 张丽�
   expect((await requestsOf(LEVEL)).map((r) => r.body.dep_id)).toEqual(['dep_hd01', 'dep_hd01_zp1']);
 
   await card(page, '张丽华').click();
-  await expect.poll(() => route(page)).toBe('/message/detail');
+  await expect.poll(() => currentRoute(page)).toBe('/message/detail');
   const conversation = page.locator('.msg-detail').last();
   await expect(conversation.locator('.van-nav-bar__title')).toHaveText('张丽华');
   const detail = (await requestsOf('/v2/auth/message/v1/msg_detail')).map((r) => r.body);
   expect(detail).toEqual([expect.objectContaining({ sender_id: ZHANG, page: 1, platform: 'APP' })]);
 
   await page.goBack();
-  await expect.poll(() => route(page)).toBe('/me/contacts');
+  await expect.poll(() => currentRoute(page)).toBe('/me/contacts');
   await expect(selected(page)).toHaveText('招聘一组');
   await expect(cardTitles(page)).toHaveText(['张丽华', '演示用户']);
 

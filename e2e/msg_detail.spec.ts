@@ -2,13 +2,11 @@
 // person's history paged in from the top, a reply, and muting a conversation from its options.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openTabs, requestsOf, shotPath, slidIn } from './support';
-import type { E2eWindow } from './entry/api';
+import { control, currentRoute, openTabs, requestsOf, shotPath, slidIn } from './support';
 
 const DETAIL = '/v2/auth/message/v1/msg_detail';
 const ZHANG = 'uid8a31f0c2d7e94b56a1c3';
 
-const route = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
 const screen = (page: Page) => page.locator('.msg-detail').last();
 const cards = (page: Page) => screen(page).locator('.msg-card');
 /** The bubble text of the message drawn at the bottom, the newest. */
@@ -74,7 +72,7 @@ test('审批助手: cards with coloured fields and buttons, no input bar; 查看
 
   await buttons.nth(0).click();
   await expect(page.locator('.view-file__name')).toHaveText('2026年5月结算单.pdf');
-  expect(await route(page)).toBe('/common/view_file');
+  expect(await currentRoute(page)).toBe('/common/view_file');
   const jumps = await requestsOf('/v2/auth/message/v1/template_jump_v2');
   expect(jumps).toHaveLength(1);
   expect(jumps[0]!.body).toMatchObject({
@@ -84,15 +82,15 @@ test('审批助手: cards with coloured fields and buttons, no input bar; 查看
   });
 
   await page.goBack();
-  await expect.poll(() => route(page)).toBe('/message/detail');
+  await expect.poll(() => currentRoute(page)).toBe('/message/detail');
   await expect(cards(page)).toHaveCount(2);
 
   // 审批流程: the settlement's four steps.
   await buttons.nth(1).click();
   await expect(page.locator('.flow-view__card')).toHaveCount(4);
-  expect(await route(page)).toBe('/common/flow_view');
+  expect(await currentRoute(page)).toBe('/common/flow_view');
   await page.goBack();
-  await expect.poll(() => route(page)).toBe('/message/detail');
+  await expect.poll(() => currentRoute(page)).toBe('/message/detail');
 });
 
 test('张丽华: older pages come in above, once per approach; a reply shows at the bottom and is stored', async ({ page }) => {
@@ -130,7 +128,7 @@ test('张丽华: older pages come in above, once per approach; a reply shows at 
 
   // Opened afresh, the stand-in still has it.
   await page.goBack();
-  await expect.poll(() => route(page)).toBe('/tabbar/main');
+  await expect.poll(() => currentRoute(page)).toBe('/tabbar/main');
   await openConversation(page, '张丽华');
   await expect(newestText(page)).toHaveText('收到，马上处理');
 });
@@ -145,7 +143,7 @@ test('"more": the partner card, 消息免打扰 on, and the list shows the bell-
   const options = page.locator('.msg-options');
   await expect(options.locator('.msg-options__name')).toHaveText('张丽华');
   await expect(options.locator('.msg-options__dep')).toContainText('/');
-  expect(await route(page)).toBe('/message/detail/options');
+  expect(await currentRoute(page)).toBe('/message/detail/options');
   const toggle = options.locator('.van-switch');
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   await slidIn(page);
@@ -159,9 +157,9 @@ test('"more": the partner card, 消息免打扰 on, and the list shows the bell-
   ]);
 
   await page.goBack();
-  await expect.poll(() => route(page)).toBe('/message/detail');
+  await expect.poll(() => currentRoute(page)).toBe('/message/detail');
   await page.goBack();
-  await expect.poll(() => route(page)).toBe('/tabbar/main');
+  await expect.poll(() => currentRoute(page)).toBe('/tabbar/main');
   await pullDown(page);
   await expect(row.locator('.message-row__muted')).toBeVisible();
 });

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, pauseClock, requestsOf, shotPath, slidIn, type Session } from './support';
-import type { E2eWindow } from './entry/api';
+import { control, currentRoute, FIRST_PROJECT, openProjectHome, pauseClock, requestsOf, screen, sentKeys, shotPath, slidIn, statTile, touchPullDown } from './support';
 
-const ID = 'pid4e1a9c07b2d35f68e0a1';
+const ID = FIRST_PROJECT;
 const P = '/v2/project';
 const MENU = '/project/interview/option';
 const UPDATE = '/project/interview/update_belonger';
@@ -18,47 +17,16 @@ test.beforeEach(async () => {
   await control('reset', {});
 });
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
-const route = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
 const valueOf = (page: Page, at: string, label: string) =>
   screen(page, at).locator('.form-value-row', { has: page.locator('.form-value-row__label', { hasText: label }) }).locator('.form-value-row__value');
 const sheetRow = (page: Page, label: string) => page.locator('.my-bottom-sheet__row', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
-const tile = (page: Page, label: string) =>
-  page.locator('.stat-item', { has: page.locator('.stat-item__label', { hasText: new RegExp(`^${label}$`) }) }).first();
-/** The keys a screen sent, without the ones the envelope adds. */
-const sentKeys = (body: Record<string, unknown>) => Object.keys(body).filter((k) => !['nonce', 'timestamp', 'scene_data'].includes(k));
-
-/** A finger dragging the list down from under the search row, through the browser's touch input. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await send('touchStart', 200);
-  for (let i = 1; i <= 12; i++) await send('touchMove', 200 + i * 20);
-  await send('touchEnd', 440);
-}
-
-/** Signs in and opens 项目详情 of the first project. */
-async function openHome(page: Page): Promise<void> {
-  const session = await control<Session>('session', {});
-  await openEntry(page);
-  await page.evaluate(
-    async ({ s, id }) => {
-      const e2e = (window as unknown as E2eWindow).__e2e;
-      await e2e.signIn(s);
-      void e2e.open('/project/info/index', { project_id: id });
-    },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, id: ID },
-  );
-  await expect(page.locator('.app-bar-default')).toContainText('项目详情');
-}
 
 test('a serving worker gets a system user as owner; a new candidate with an agency shows under 待操作', async ({ page }) => {
   await page.clock.install();
-  await openHome(page);
+  await openProjectHome(page);
 
   // 在职花名册 → the first worker's menu → 更新归属人.
-  await tile(page, '在职花名册').click();
+  await statTile(page, '在职花名册').click();
   const card = screen(page, '/project/roster/zaizhi').locator('.roster-card').first();
   await expect(card.locator('.roster-card__summary')).toHaveText([/^合同:/, /^保险:/]);
   await card.click();
@@ -100,20 +68,20 @@ test('a serving worker gets a system user as owner; a new candidate with an agen
   await answered;
   await expect(page.locator('.hv-toast')).toHaveText('归属人更新成功');
   await page.clock.runFor(900);
-  expect(await route(page)).toBe(UPDATE);
+  expect(await currentRoute(page)).toBe(UPDATE);
   await page.clock.runFor(100);
   await page.clock.resume();
-  await expect.poll(() => route(page)).toBe(MENU);
+  await expect.poll(() => currentRoute(page)).toBe(MENU);
   const [update] = await requestsOf(`${P}/my_project/daimianshi/update_affiliation`);
   expect(sentKeys(update!.body)).toEqual(['belong_id', 'belong_type', 'belong_name', 'interview_id', 'neitui_phone']);
   expect(update!.body).toMatchObject({ belong_type: 'B01', belong_name: '刘芳', neitui_phone: '', belong_id: expect.stringMatching(/^uid/) });
 
   // Back to 项目详情, then 待面试 → 添加.
   await page.goBack();
-  await expect.poll(() => route(page)).toBe('/project/roster/zaizhi');
+  await expect.poll(() => currentRoute(page)).toBe('/project/roster/zaizhi');
   await page.goBack();
-  await expect.poll(() => route(page)).toBe('/project/info/index');
-  await tile(page, '待面试').click();
+  await expect.poll(() => currentRoute(page)).toBe('/project/info/index');
+  await statTile(page, '待面试').click();
   const list = screen(page, WAITING);
   await expect(list.locator('.stage-card').first()).toBeVisible();
   await list.getByText('添加', { exact: true }).click();
@@ -150,10 +118,10 @@ test('a serving worker gets a system user as owner; a new candidate with an agen
 
   // Back on 待面试 a pull-down lists the candidate under 待操作, with the agency.
   await page.goBack();
-  await expect.poll(() => route(page)).toBe(WAITING);
+  await expect.poll(() => currentRoute(page)).toBe(WAITING);
   await expect(list.locator('.my-tabs1__tab--selected')).toHaveText(/^待操作\(\d+\)$/);
   await expect(list.locator('.stage-card__name', { hasText: '周新人' })).toHaveCount(0);
-  await pullDown(page);
+  await touchPullDown(page);
   const fresh = list.locator('.stage-card', { has: page.locator('.stage-card__name', { hasText: /^周新人$/ }) });
   await expect(fresh).toContainText('代理 / 昆山安达人力资源');
   await expect(list.locator('.stage-card').first()).toContainText('周新人');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openTabs, requestsOf, shotPath, slidIn } from './support';
+import { control, openTabs, requestsOf, screen, sentBody, shotPath, slidIn, touchPullDown } from './support';
 
 const P = '/v2/project/project_manage/create';
 const LIST = '/project/group/list';
@@ -13,23 +13,10 @@ test.beforeEach(async () => {
   await control('reset', {});
 });
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const cards = (page: Page) => screen(page, LIST).locator('.group-card');
 const names = (page: Page) => cards(page).locator('.group-card__name');
 const field = (page: Page, route: string, label: string) => screen(page, route).locator('.my-input-form-text', { hasText: label }).locator('input');
 const depRow = (page: Page, route: string) => screen(page, route).locator('.my-input-form-picker', { hasText: '项目组部门' });
-/** The keys a screen sent, without the ones the envelope adds. */
-const sent = (body: Record<string, unknown>) => Object.fromEntries(Object.entries(body).filter(([k]) => !['nonce', 'timestamp', 'scene_data'].includes(k)));
-
-/** A finger dragging the list down from under the filter row, through the browser's touch input. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await send('touchStart', 200);
-  for (let i = 1; i <= 12; i++) await send('touchMove', 200 + i * 20);
-  await send('touchEnd', 440);
-}
 
 /** Picks `child` under `parent` in the open department sheet titled `title`. */
 async function pickTeam(page: Page, title: string, parent: string, child: string): Promise<void> {
@@ -48,7 +35,7 @@ test('项目组管理: a department filter; 新增 creates a group that a pull-d
   await expect(names(page).first()).toHaveText('项目组名：苏州工业园区电子装配项目组');
   await expect(cards(page).first().locator('.group-card__code')).toHaveText('金蝶编码：KH320501');
   const [opening] = await requestsOf(`${P}/group_list`);
-  expect(JSON.stringify(sent(opening!.body))).toBe('{"page":1,"operation_status":-1,"dep_list":[],"name":""}');
+  expect(JSON.stringify(sentBody(opening!.body))).toBe('{"page":1,"operation_status":-1,"dep_list":[],"name":""}');
   await expect(screen(page, LIST).locator('.group-list__dep')).toHaveText('请筛选项目');
 
   // A disabled team is refused; a team filters the list.
@@ -78,7 +65,7 @@ test('项目组管理: a department filter; 新增 creates a group that a pull-d
   await screen(page, ADD).getByRole('button', { name: '确认添加' }).click();
   await expect(page.locator('.hv-success')).toContainText('添加成功');
   const [create] = await requestsOf(`${P}/project_group`);
-  expect(sent(create!.body)).toEqual({
+  expect(sentBody(create!.body)).toEqual({
     business: '',
     company_name: '上海松江物流项目组',
     company_short_name: '',
@@ -97,7 +84,7 @@ test('项目组管理: a department filter; 新增 creates a group that a pull-d
   await screen(page, ADD).locator('.van-nav-bar__left').click();
   await expect(screen(page, ADD)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(2);
-  await pullDown(page);
+  await touchPullDown(page);
   await expect(names(page)).toHaveText(['项目组名：上海松江物流项目组', '项目组名：上海浦东机场地勤项目组', '项目组名：上海嘉定汽车零部件项目组']);
   const made = cards(page).first();
   await expect(made.locator('.group-card__salesdept')).toHaveText('金蝶部门：XS0202');
@@ -115,7 +102,7 @@ test('项目组管理: a department filter; 新增 creates a group that a pull-d
   await screen(page, UPDATE).getByRole('button', { name: '确认更新' }).click();
   await expect(page.locator('.hv-success')).toContainText('更新成功');
   const [update] = await requestsOf(`${P}/update_project_group`);
-  const body = sent(update!.body);
+  const body = sentBody(update!.body);
   expect(Object.keys(body)).toEqual([
     'address_code', 'business', 'dep_id', 'jindie_code', 'jindie_salesdept', 'caiwu_code', 'caiwu_code_status', 'name', 'operation_status', 'project_group_id',
   ]);

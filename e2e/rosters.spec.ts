@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, slidIn, type Session } from './support';
+import { control, FIRST_PROJECT, openProjectHome, requestsOf, screen, sentKeys, shotPath, slidIn, statTile } from './support';
 import type { E2eWindow } from './entry/api';
 
-const ID = 'pid4e1a9c07b2d35f68e0a1';
+const ID = FIRST_PROJECT;
 const P = '/v2/project';
 const SERVING = '/project/roster/zaizhi';
 const DEPARTED = '/project/roster/lizhi';
@@ -14,27 +14,12 @@ test.beforeEach(async () => {
   await control('reset', {});
 });
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const cards = (page: Page, route: string) => screen(page, route).locator('.roster-card');
-/** The keys a screen sent, without the ones the envelope adds. */
-const sentKeys = (body: Record<string, unknown>) => Object.keys(body).filter((k) => !['nonce', 'timestamp', 'scene_data'].includes(k));
-const tile = (page: Page, label: string) =>
-  page.locator('.stat-item', { has: page.locator('.stat-item__label', { hasText: new RegExp(`^${label}$`) }) }).first();
 
 /** Signs in and opens 项目详情 of the first project, then taps the roster tile `label`. */
 async function openRoster(page: Page, label: string, route: string): Promise<void> {
-  const session = await control<Session>('session', {});
-  await openEntry(page);
-  await page.evaluate(
-    async ({ s, id }) => {
-      const e2e = (window as unknown as E2eWindow).__e2e;
-      await e2e.signIn(s);
-      void e2e.open('/project/info/index', { project_id: id });
-    },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, id: ID },
-  );
-  await expect(page.locator('.app-bar-default')).toContainText('项目详情');
-  await tile(page, label).click();
+  await openProjectHome(page);
+  await statTile(page, label).click();
   await expect(screen(page, route).locator('.van-nav-bar__title')).toHaveText(label);
 }
 

@@ -2,10 +2,9 @@
 // purpose, and a picture from the album is uploaded, filed under 身份证明 and listed.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, shotPath, slidIn, standinUrl, type RecordedRequest, type Session } from './support';
-import type { E2eWindow } from './entry/api';
+import { control, currentRoute, FIRST_PROJECT, openProjectHome, screen, shotPath, slidIn, standinUrl, statTile, type RecordedRequest } from './support';
 
-const PROJECT = 'pid4e1a9c07b2d35f68e0a1';
+const PROJECT = FIRST_PROJECT;
 const MA_JING = 'ridda32f59028dc660dab50';
 const P = '/v2/project';
 const LIST = '/project/roster/staff_file/list';
@@ -20,26 +19,13 @@ interface Recorded extends RecordedRequest {
   parts?: Array<{ name: string; filename?: string; type?: string; size: number }>;
 }
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const groupOf = (page: Page, heading: string) =>
   screen(page, LIST).locator('.staff-file-group', { has: page.locator('.staff-file-group__heading', { hasText: new RegExp(`^${heading}$`) }) });
-const tile = (page: Page, label: string) =>
-  page.locator('.stat-item', { has: page.locator('.stat-item__label', { hasText: new RegExp(`^${label}$`) }) }).first();
-const currentRoute = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
 
 /** Signs in, opens 项目详情 of the first project and its serving roster, and the first card's menu. */
 async function openWorkerMenu(page: Page): Promise<void> {
-  const session = await control<Session>('session', {});
-  await openEntry(page);
-  await page.evaluate(
-    async ({ s, id }) => {
-      const e2e = (window as unknown as E2eWindow).__e2e;
-      await e2e.signIn(s);
-      void e2e.open('/project/info/index', { project_id: id });
-    },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, id: PROJECT },
-  );
-  await tile(page, '在职花名册').click();
+  await openProjectHome(page);
+  await statTile(page, '在职花名册').click();
   const first = screen(page, '/project/roster/zaizhi').locator('.roster-card').first();
   await expect(first.locator('.roster-card__name')).toHaveText('马静');
   await first.click();

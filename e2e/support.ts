@@ -124,3 +124,48 @@ export async function openTabs(page: Page, opts: TabsOptions = {}): Promise<Sess
   await expect(notice).toHaveCount(0);
   return session;
 }
+
+/** The first demo project, the one most project screens are reached from. */
+export const FIRST_PROJECT = 'pid4e1a9c07b2d35f68e0a1';
+
+/** The open screen of this route (the top one when it is open twice). */
+export const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+
+/** The route on top, as the app's navigator holds it. */
+export const currentRoute = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
+
+/** The first figure tile labelled exactly `label`. */
+export const statTile = (page: Page, label: string) =>
+  page.locator('.stat-item', { has: page.locator('.stat-item__label', { hasText: new RegExp(`^${label}$`) }) }).first();
+
+const ENVELOPE_KEYS = ['nonce', 'timestamp', 'scene_data'];
+
+/** What a screen sent, without the keys the envelope adds. */
+export const sentBody = (body: Record<string, unknown>) => Object.fromEntries(Object.entries(body).filter(([k]) => !ENVELOPE_KEYS.includes(k)));
+export const sentKeys = (body: Record<string, unknown>) => Object.keys(sentBody(body));
+
+/** Signs the demo user in through the test page and opens 项目详情 with these arguments. */
+export async function openProjectHome(page: Page, args: Record<string, unknown> = { project_id: FIRST_PROJECT }): Promise<void> {
+  const session = await control<Session>('session', {});
+  await openEntry(page);
+  await page.evaluate(
+    async ({ s, a }) => {
+      const e2e = (window as unknown as E2eWindow).__e2e;
+      await e2e.signIn(s);
+      // Resolves only when the home closes.
+      void e2e.open('/project/info/index', a);
+    },
+    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, a: args },
+  );
+  await expect(screen(page, '/project/info/index').locator('.van-nav-bar__title')).toHaveText('项目详情');
+}
+
+/** A finger dragging a list down from y 200 to 440, through the browser's touch input. */
+export async function touchPullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  await send('touchStart', 200);
+  for (let i = 1; i <= 12; i++) await send('touchMove', 200 + i * 20);
+  await send('touchEnd', 440);
+}

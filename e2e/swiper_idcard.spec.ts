@@ -2,10 +2,9 @@
 // from the staffing needs.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, openTabs, requestsOf, shotPath, slidIn, type Session } from './support';
-import type { E2eWindow } from './entry/api';
+import { currentRoute, FIRST_PROJECT, openProjectHome, openTabs, requestsOf, shotPath, slidIn } from './support';
 
-const ID = 'pid4e1a9c07b2d35f68e0a1';
+const ID = FIRST_PROJECT;
 const LIST = '/v2/project/swiper_idcard/swiper_list';
 const LIST_KEYS = ['page', 'limit', 'search_key', 'project_id'];
 const TEST_ACCOUNT = 'uid91d4e27a0c3b58f6d2e0';
@@ -15,7 +14,6 @@ const bodies = async () => (await requestsOf(LIST)).map((r) => Object.fromEntrie
 /** The index of the gallery's page that fills the screen. */
 const pageInView = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('.view-jpg .van-swipe-item')).findIndex((el) => Math.abs(el.getBoundingClientRect().left) < 2));
-const route = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
 
 const screen = (page: Page) => page.locator('section[data-route="/project/swiper_idcard"]');
 const cards = (page: Page) => screen(page).locator('.swiper-card');
@@ -23,19 +21,8 @@ const card = (page: Page, name: string) => cards(page).filter({ has: page.locato
 
 /** Signs in at the stand-in, opens the first project's home and taps "刷身份证". */
 async function openFromHome(page: Page): Promise<void> {
-  const session = await control<Session>('session', {});
-  await openEntry(page);
-  await page.evaluate(
-    async ({ s, a }) => {
-      const e2e = (window as unknown as E2eWindow).__e2e;
-      await e2e.signIn(s);
-      void e2e.open('/project/info/index', a);
-    },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, a: { project_id: ID } },
-  );
-  const home = page.locator('section[data-route="/project/info/index"]');
-  await expect(home.locator('.van-nav-bar__title')).toHaveText('项目详情');
-  await home.locator('.project-home__idcard').click();
+  await openProjectHome(page);
+  await page.locator('section[data-route="/project/info/index"]').locator('.project-home__idcard').click();
   await expect(screen(page).locator('.van-nav-bar__title')).toHaveText('项目身份证读取列表');
 }
 
@@ -95,7 +82,7 @@ test('a card offers its photos and the editor hint; the floating 刷身份证 op
   await card(page, '王洋').click();
   await page.getByText('覆盖更新身份证信息').click();
   await expect(page.locator('.hv-toast')).toHaveText('请前往身份证信息更新页，数据会自动识别，支持快捷带入');
-  expect(await route(page)).toBe('/project/swiper_idcard');
+  expect(await currentRoute(page)).toBe('/project/swiper_idcard');
 
   await card(page, '王洋').click();
   await page.getByText('查看身份证照片').click();
@@ -106,9 +93,9 @@ test('a card offers its photos and the editor hint; the floating 刷身份证 op
   await expect(viewer).toHaveCount(0);
 
   await screen(page).getByRole('button', { name: '刷身份证' }).click();
-  await expect.poll(() => route(page)).toBe('/common/idcard_scan');
+  await expect.poll(() => currentRoute(page)).toBe('/common/idcard_scan');
   await page.goBack();
-  await expect.poll(() => route(page)).toBe('/project/swiper_idcard');
+  await expect.poll(() => currentRoute(page)).toBe('/project/swiper_idcard');
   await expect(cards(page)).toHaveCount(20);
   expect(await bodies()).toHaveLength(1);
 });
