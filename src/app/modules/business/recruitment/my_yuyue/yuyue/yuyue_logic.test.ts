@@ -321,6 +321,18 @@ describe('the project and its extra fields', () => {
     expect([form.state.projectId, form.state.projectName, form.state.ext_list, form.state.extWidget]).toEqual(['pid2', '昆山精密机械操作工项目', [], []]);
   });
 
+  it('a second tap while the sheet is up opens no second sheet', async () => {
+    await filledForm();
+    let choose!: (item: { label: string }) => void;
+    ui.sheet.mockReturnValue(new Promise((r) => (choose = r)));
+    const first = form.clickExtSelect(0);
+    await form.clickExtSelect(0);
+    choose({ label: '长白班' });
+    await first;
+    expect(ui.sheet).toHaveBeenCalledTimes(1);
+    expect(form.state.ext_list[0]!.value).toBe('长白班');
+  });
+
   it('a null pick keeps the project; a missing option list offers nothing', async () => {
     await filledForm();
     ui.project.mockResolvedValue(null);

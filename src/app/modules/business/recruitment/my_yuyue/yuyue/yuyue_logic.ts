@@ -156,12 +156,15 @@ export class YuyueLogic extends Controller {
     return Array.isArray(list) ? list.filter(isRecord).map((o) => ({ label: displayText(o.label) })) : [];
   }
 
-  async clickExtSelect(index: number): Promise<void> {
-    const picked = await MypickerBottom1Show(this.selectOptions(index), () => {});
-    const field = this.state.ext_list[index];
-    if (typeof picked !== 'object' || !field || this.isClosed) return;
-    field.value = picked.label;
-    this.createExtWidget();
+  /** One sheet at a time: a second tap while it opens shows no second one. */
+  clickExtSelect(index: number): Promise<void> {
+    return this.exclusive('extSelect', async () => {
+      const field = this.state.ext_list[index];
+      const picked = await MypickerBottom1Show(this.selectOptions(index), () => {});
+      if (typeof picked !== 'object' || !field || this.isClosed || this.state.ext_list[index] !== field) return;
+      field.value = picked.label;
+      this.createExtWidget();
+    }).then(() => undefined);
   }
 
   onExtText(index: number, text: string): void {
