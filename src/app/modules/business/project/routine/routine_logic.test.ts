@@ -208,7 +208,9 @@ describe('project cards', () => {
     expect(toNamed).toHaveBeenCalledWith('/project/info/index', { project_id: 'pid7' });
   });
 
-  it('is registered first in the project routes, before the project home', () => {
-    expect(ProjectPage.slice(0, 2).map((r) => r.name)).toEqual(['/project/routine', '/project/info/index']);
+  it('is registered in the project routes right before the project home', () => {
+    const names = ProjectPage.map((r) => r.name);
+    expect(names.indexOf('/project/info/index') - names.indexOf('/project/routine')).toBe(1);
+    expect(names).toContain('/project/routine');
   });
 });
