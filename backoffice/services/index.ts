@@ -29,6 +29,7 @@ import './finance';
 import './panels';
 import './oa';
 import './recruitment';
+import './invitations';
 import './media';
 import './pages';
 import './qr';

@@ -17,7 +17,7 @@ const BOOKING_KEYS = [
 ] as const;
 const BAD_FORMAT = '参数格式错误';
 /** "beforehand_time" written as a whole number, without the fraction the service wants. */
-const WHOLE_SECONDS = /"beforehand_time"\s*:\s*-?\d+\s*[,}]/;
+export const WHOLE_SECONDS = /"beforehand_time"\s*:\s*-?\d+\s*[,}]/;
 
 /** Why a booking body is refused, or null: all keys, and float seconds as the raw text writes them. */
 function bookingFault(body: JsonObject, raw: string): string | null {

@@ -1,0 +1,136 @@
+// A recruiter's invitations (/v2/recruitment/yaoyue/…), the month's figures and the onboarding
+// report. The invitations are the user's interview records (the stage lists' store) and the
+// bookings of the booking form, so a booking shows in both.
+import { fail, ok, route, text, type JsonObject } from '../registry';
+import type { Db } from '../store';
+import { FLOW_STEPS, STAGES, findProject, findResume, type InterviewRecord, type Stage } from '../projects';
+import { appointmentText, invitationsOf, type Invitation } from '../recruitment';
+import { WHOLE_SECONDS } from './recruitment';
+
+/** Interview records answer with 1001 + their place in the store: the app wants whole-number ids. */
+const RECORD_ID_BASE = 1001;
+
+interface InvitationRow {
+  id: number;
+  name: string;
+  gender: string;
+  age: unknown;
+  phone: string;
+  idcard: string;
+  project_name: string;
+  create_time: string;
+  beforehand_time: string;
+}
+
+/** "2024-05-20 09:30" as the stage lists hold it → "2024.05.20 09:30". */
+const dotted = (t: string) => t.replace(/^(\d{4})-(\d{2})-(\d{2})/, '$1.$2.$3');
+
+function stageOfCode(code: string): Stage | null {
+  return STAGES.find((s) => FLOW_STEPS[s].includes(code)) ?? null;
+}
+
+function recordRow(db: Db, record: InterviewRecord, index: number): InvitationRow {
+  const resume = findResume(db, record.resume_id);
+  return {
+    id: RECORD_ID_BASE + index,
+    name: resume?.name ?? '',
+    gender: resume?.gender ?? '',
+    age: resume?.age ?? '',
+    phone: resume?.phone ?? '',
+    idcard: resume?.idcard ?? '',
+    project_name: findProject(db, record.project_id)?.project_name ?? '',
+    create_time: record.create_time,
+    beforehand_time: dotted(record.beforehand_time),
+  };
+}
+
+function bookingRow(i: Invitation): InvitationRow {
+  const { id, name, gender, age, phone, idcard, project_name, create_time, beforehand_time } = i;
+  return { id, name, gender, age, phone, idcard, project_name, create_time, beforehand_time };
+}
+
+/** The user's invitations standing at `code`, latest made first. */
+export function invitationsAt(db: Db, userId: string, code: string): InvitationRow[] {
+  const stage = stageOfCode(code);
+  if (!stage) return [];
+  const records = db.workers.interviews
+    .map((r, index) => ({ r, index }))
+    .filter(({ r }) => r.belong_type === 'B01' && r.belong_id === userId && r.flows[stage] === code)
+    .map(({ r, index }) => recordRow(db, r, index));
+  const bookings = invitationsOf(db, userId)
+    .filter((i) => i.flow_code === code)
+    .map(bookingRow);
+  const byTime = (a: InvitationRow, b: InvitationRow) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0);
+  return [...bookings, ...records.sort(byTime)];
+}
+
+const positive = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1;
+
+route('recruitment', '/yaoyue/interview_list', { encrypted: true, signedIn: true }, ({ db, body, session }) => {
+  const code = text(body, 'class_type');
+  if (stageOfCode(code) === null || !positive(body.page) || !positive(body.limit)) return fail(1, '参数错误');
+  const name = text(body, 'search_value');
+  const rows = invitationsAt(db, session.userId, code).filter((r) => r.name.includes(name));
+  const start = (body.page - 1) * body.limit;
+  return ok({ table_data: rows.slice(start, start + body.limit) });
+});
+
+const BAD_FORMAT = '参数格式错误';
+
+route('recruitment', '/yaoyue/update_beforehand_time', { encrypted: true, signedIn: true }, ({ db, body, raw, session }) => {
+  const seconds = body.beforehand_time;
+  // Whole seconds only: the raw text must not carry a fraction.
+  if (typeof seconds !== 'number' || !WHOLE_SECONDS.test(raw)) return fail(1, BAD_FORMAT);
+  const id = body.id;
+  const booking = invitationsOf(db, session.userId).find((i) => i.id === id);
+  if (booking) {
+    booking.beforehand_time = appointmentText(seconds);
+    return ok({}, '修改成功');
+  }
+  const index = typeof id === 'number' ? id - RECORD_ID_BASE : -1;
+  const record = db.workers.interviews[index];
+  if (!record || record.belong_type !== 'B01' || record.belong_id !== session.userId) return fail(1, '邀约记录不存在');
+  // The stage lists keep "YYYY-MM-DD HH:mm".
+  record.beforehand_time = appointmentText(seconds).replace(/^(\d{4})\.(\d{2})\.(\d{2})/, '$1-$2-$3');
+  return ok({}, '修改成功');
+});
+
+/** The panel's five lists, by the code each counts. */
+const PANEL_LISTS = {
+  yaoyue_list: 'FLOW_89B19',
+  qiandao_list: 'FLOW_BDF19',
+  mianshi_list: 'FLOW_3D6C7',
+  tongguo_list: 'FLOW_11A8A',
+  ruzhi_list: 'FLOW_B69B9',
+} as const;
+
+interface OnboardingFixture {
+  valid_month_count: Record<string, number>;
+  onboarded: (JsonObject & { belong_id: string; create_time: string })[];
+}
+
+function onboarding(db: Db): OnboardingFixture {
+  const f = db.onboarding as Partial<OnboardingFixture> | undefined;
+  return { valid_month_count: f?.valid_month_count ?? {}, onboarded: f?.onboarded ?? [] };
+}
+
+route('recruitment', '/workbench/index/interview_data', { encrypted: true, signedIn: true }, ({ db, session }) => {
+  const interview_dict: JsonObject = {};
+  for (const [key, code] of Object.entries(PANEL_LISTS)) interview_dict[key] = invitationsAt(db, session.userId, code);
+  interview_dict.valid_month_count = onboarding(db).valid_month_count[session.userId] ?? 0;
+  return ok({ interview_dict });
+});
+
+route('recruitment', '/ticheng/ziazhi_list', { encrypted: true, signedIn: true }, ({ db, body, session }) => {
+  const year = body.start_time_year;
+  const month = body.start_time_month;
+  // The month goes as text without a leading zero ("3").
+  if (typeof year !== 'string' || !/^\d{4}$/.test(year) || typeof month !== 'string' || !/^([1-9]|1[0-2])$/.test(month)) {
+    return fail(1, '参数错误');
+  }
+  const prefix = `${year}-${month.padStart(2, '0')}-`;
+  const table_data = onboarding(db)
+    .onboarded.filter((r) => r.belong_id === session.userId && r.create_time.startsWith(prefix))
+    .map(({ belong_id: _owner, ...row }) => row);
+  return ok({ table_data });
+});
