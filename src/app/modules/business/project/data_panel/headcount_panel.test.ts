@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { ArgReader } from '@/toolkit/args';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
 import { holdRequests, okData, type Held } from '@test/held_requests';
@@ -16,6 +19,8 @@ import { MarketShareLogic } from './market_share/market_share_logic';
 import { PaymentPeopleLogic } from './payment_people/payment_people_logic';
 import { ServicePeopleLogic } from './service_people/service_people_logic';
 import { detailLines } from './panel_detail';
+import HeadcountPanel from './headcount_panel.vue';
+import { MarketShareDetailLogic } from './market_share_detail/market_share_detail_logic';
 
 const TREE = [
   { label: '华东事业部', value: 'd1', children: [{ label: '招聘一组', value: 'd11' }, { label: '招聘二组', value: 'd12' }] },
@@ -153,5 +158,31 @@ describe('panel row details', () => {
     ['colunms not a list', ROWS[0], { a: 1 }],
   ])('%s: an empty page', (_c, item, columns) => {
     expect(detailLines(item, columns)).toEqual([]);
+  });
+});
+
+describe('headcount panel view', () => {
+  it('the button, then the cards with units; a tap on a card opens its detail', async () => {
+    const l = await ready(new MarketShareLogic());
+    const w = mount(HeadcountPanel, { props: { logic: l } });
+    expect(w.find('.headcount__button').text()).toBe(LOAD_TEXT);
+    await w.find('.headcount__button').trigger('click');
+    expect(w.find('.headcount__button').text()).toBe('数据加载中，请稍等60秒');
+    await h.answer(1, okData({ table_data: ROWS, columns: COLUMNS }));
+    await nextTick();
+    expect(w.find('.headcount__button').exists()).toBe(false);
+    expect(w.find('.headcount-card__title').text()).toBe('苏州电子');
+    expect(w.find('.headcount-card').text()).toContain('当前实时在职:12人');
+    expect(w.find('.headcount-card').text()).toContain('月均入职合计:30');
+    await w.find('.headcount-card').trigger('click');
+    expect(opened.fn).toHaveBeenCalledWith(MARKET_SHARE.detailRoute, { item: ROWS[0], colunms: COLUMNS });
+    w.unmount();
+  });
+
+  it('a detail reads "item" and "colunms" from its arguments', () => {
+    const d = new MarketShareDetailLogic();
+    d.args = new ArgReader({ item: ROWS[0], colunms: COLUMNS });
+    d.onReady();
+    expect(d.state.lines.map((x) => x.caption)).toEqual(['项目名称:', '月均入职合计:']);
   });
 });
