@@ -312,14 +312,8 @@ export class IdcardSession {
   async autoFindCardStart(): Promise<void> {
     const device = this.currentDevice;
     if (!device) return;
-    if (this.rcListen) this.ble.cancelOnDisconnect(device, this.rcListen);
-    let found: BleCharacteristic[];
-    try {
-      found = commandCharacteristics(await this.ble.discoverServices(device));
-    } catch (e) {
-      log.info('读卡器服务查找失败', reason(e));
-      return;
-    }
+    const found = await this.findCommandCharacteristics(device);
+    if (!found) return;
     for (const c of found) {
       try {
         await this.ble.setNotify(c, true);
@@ -333,6 +327,17 @@ export class IdcardSession {
       // The subscription it replaces would hand every notice over twice.
       this.rcListen?.cancel();
       this.rcListen = this.ble.onValue(c, (v) => void this.onNotification(v, c));
+    }
+  }
+
+  /** Looks the reader's command characteristics up afresh; null (logged) when the lookup fails. */
+  private async findCommandCharacteristics(device: BleDevice): Promise<BleCharacteristic[] | null> {
+    if (this.rcListen) this.ble.cancelOnDisconnect(device, this.rcListen);
+    try {
+      return commandCharacteristics(await this.ble.discoverServices(device));
+    } catch (e) {
+      log.info('读卡器服务查找失败', reason(e));
+      return null;
     }
   }
 
@@ -372,14 +377,8 @@ export class IdcardSession {
     }
     const device = this.currentDevice;
     if (!device || this.closed) return;
-    if (this.rcListen) this.ble.cancelOnDisconnect(device, this.rcListen);
-    let found: BleCharacteristic[];
-    try {
-      found = commandCharacteristics(await this.ble.discoverServices(device));
-    } catch (e) {
-      log.info('读卡器服务查找失败', reason(e));
-      return;
-    }
+    const found = await this.findCommandCharacteristics(device);
+    if (!found) return;
     if (this.closed) return;
     for (const c of found) {
       void this.ble.write(c, bytes, { allowLongWrite: true }).catch((e: unknown) => log.info('读卡器重试写入失败', reason(e)));
