@@ -4,11 +4,11 @@ import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
 import { isRecord } from '@/app/utils/http/reply';
-import { log } from '@/app/utils/log';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute, openRouteForResult, routeExists } from '@/app/utils/common/open_route';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import type { InfoRow } from '@/app/modules/business/shared/info_lines.vue';
+import { NO_WORKER_TOAST, staffFileWorker } from '../staff_file_worker';
 import { StaffFileListState, type StaffFileCard, type StaffFileGroup } from './staff_file_list_state';
 
 export const FILE_LIST_PATH = '/roster_manage/staff_file/file_list';
@@ -18,7 +18,7 @@ export const VIEW_PDF_ROUTE = '/common/view_pdf';
 export const LOADING_TEXT = '正在加载中';
 export const EMPTY_TOAST = '暂无数据';
 export const UNSUPPORTED_TOAST = '文件类型暂不支持打开';
-export const NO_WORKER_TOAST = '缺少员工信息';
+export { NO_WORKER_TOAST };
 export const TITLE_SUFFIX = '员工档案';
 
 export const CARD_LINES: readonly InfoRow[] = [
@@ -69,14 +69,10 @@ export class StaffFileListLogic extends Controller {
   }
 
   override onReady(): void {
-    const resumeId = this.args.raw?.resume_id;
-    if (typeof resumeId !== 'string' || resumeId === '') {
-      log.info('页面参数缺失', 'resume_id');
-      overlay.toast(NO_WORKER_TOAST);
-      return;
-    }
-    this.state.resumeId = resumeId;
-    this.state.projectId = this.args.string('project_id') ?? '';
+    const worker = staffFileWorker(this.args);
+    if (!worker) return;
+    this.state.resumeId = worker.resumeId;
+    this.state.projectId = worker.projectId;
     void this.getFileList();
   }
 

@@ -12,13 +12,14 @@ import { requestCameraPermission } from '@/app/component/permission_prompts/perm
 import { MyBottomSheet } from '@/app/component/my_bottom_sheet/my_bottom_sheet';
 import { busy, oneShotClose } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
+import { NO_WORKER_TOAST, staffFileWorker } from '../staff_file_worker';
 import { StaffFileUploadState, type Purpose, type PurposeBox } from './staff_file_upload_state';
 
 export const PURPOSES_PATH = '/roster_manage/staff_file/purposee_list';
 export const ADD_FILE_PATH = '/roster_manage/staff_file/add_file';
 export const UPLOAD_PATH = '/roster_manage/staff_file/upload_staff_file';
 export const LOADING_TEXT = '正在加载中';
-export const NO_WORKER_TOAST = '缺少员工信息';
+export { NO_WORKER_TOAST };
 export const BAD_UPLOAD_TOAST = '上传结果异常';
 export const CAMERA_FEATURE = '拍照上传档案';
 export const CAMERA_WORDS = '摄像头、录音';
@@ -33,14 +34,10 @@ export class StaffFileUploadLogic extends Controller {
   readonly state = reactive(new StaffFileUploadState());
 
   override onReady(): void {
-    const resumeId = this.args.raw?.resume_id;
-    if (typeof resumeId !== 'string' || resumeId === '') {
-      log.info('页面参数缺失', 'resume_id');
-      overlay.toast(NO_WORKER_TOAST);
-      return;
-    }
-    this.state.resumeId = resumeId;
-    this.state.projectId = this.args.string('project_id') ?? '';
+    const worker = staffFileWorker(this.args);
+    if (!worker) return;
+    this.state.resumeId = worker.resumeId;
+    this.state.projectId = worker.projectId;
     void this.getPurposeeList();
   }
 
