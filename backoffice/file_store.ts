@@ -200,12 +200,21 @@ const SETTLEMENT_PAGES: PdfPage[] = [
   { heading: 'Total and Signatures', lines: ['Total due: CNY 1,008,017.60', 'Prepared by: Shanghai Halwei HR', 'Approved by: ____________'] },
 ];
 
+/** The contract service's PDFs: one page, a heading and a few lines. */
+function contractPdf(heading: string, lines: string[]): FileBody {
+  return { type: 'application/pdf', bytes: drawPdf(heading, [{ heading, lines }]) };
+}
+
 const MAKERS: Record<string, () => FileBody> = {
   'settlement_202605.pdf': () => ({ type: 'application/pdf', bytes: drawPdf('Settlement Sheet 2026-05', SETTLEMENT_PAGES) }),
   'readme.PDF': () => ({
     type: 'application/pdf',
     bytes: drawPdf('Readme', [{ heading: 'Readme', lines: ['Files of the Suzhou SIP Electronics Assembly project.'] }]),
   }),
+  'contract_template.pdf': () => contractPdf('Labour Contract Template', ['Position: ____________', 'Monthly wage: ____________', 'Workplace: ____________']),
+  'contract_filled.pdf': () => contractPdf('Labour Contract', ['Position: Operator', 'Monthly wage: CNY 4,500', 'Workplace: Suzhou Industrial Park']),
+  'contract_signed.pdf': () => contractPdf('Labour Contract (signed)', ['Signed by both parties.', 'Term: 2023-03-01 to 2024-02-29']),
+  'contract_paper.pdf': () => contractPdf('Labour Service Agreement (paper)', ['Scanned pages of the signed paper agreement.']),
   'idcard_front.png': () => ({ type: 'image/png', bytes: drawPng({ width: 428, height: 270, from: [230, 240, 252], to: [140, 180, 225] }) }),
   'idcard_back.png': () => ({ type: 'image/png', bytes: drawPng({ width: 428, height: 270, from: [252, 236, 220], to: [225, 150, 110] }) }),
   'poster.png': () => ({ type: 'image/png', bytes: drawPng({ width: 360, height: 640, from: [255, 151, 106], to: [238, 10, 36] }) }),
