@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { keyboardGuard, screenKeyboardGuard, type KeyboardGuard } from './keyboard_guard';
+import { keyboardGuard, ownedKeyboardGuard, type KeyboardGuard } from './keyboard_guard';
 
 let guard: KeyboardGuard | null = null;
 
@@ -167,21 +167,27 @@ describe('keyboardGuard', () => {
   });
 });
 
-describe('screenKeyboardGuard', () => {
-  it('makes one guard on first use, before any ready step, and disposes it with its owner', () => {
-    document.body.innerHTML = '<div id="body"><input id="f"><div id="in"></div></div>';
+describe('ownedKeyboardGuard', () => {
+  it('listens from its making, before any ready step, and is disposed with its owner', () => {
+    document.body.innerHTML = '<div id="body"><input id="f"><div id="in"></div></div><button id="card">c</button>';
     const disposers: Array<() => void> = [];
-    const keyboard = screenKeyboardGuard({ own: (d) => disposers.push(d) });
-    expect(disposers).toHaveLength(0);
+    const keyboard = ownedKeyboardGuard({ own: (d) => disposers.push(d) });
+    expect(disposers).toHaveLength(1);
 
     // The page hands its body over at mount, which can come before the controller's onReady.
-    keyboard().hideOnPress(el('#body'));
-    expect(keyboard()).toBe(keyboard());
-    expect(disposers).toHaveLength(1);
+    keyboard.hideOnPress(el('#body'));
     el('#f').focus();
     el('#in').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     el('#in').dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
     expect(el('#f').getAttribute('inputmode')).toBe('none');
+
+    // A tap whose press moved the focus onto the card was read at its pointerdown.
+    el('#f').removeAttribute('inputmode');
+    el('#f').blur();
+    el('#f').focus();
+    const answers: boolean[] = [];
+    tap(el('#card'), () => answers.push(keyboard.hideIfShown()));
+    expect(answers).toEqual([true]);
 
     disposers.forEach((d) => d());
     expect(el('#f').hasAttribute('inputmode')).toBe(false);

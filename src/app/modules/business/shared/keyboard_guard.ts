@@ -1,8 +1,8 @@
 // The keyboard guard of the lists with a search field: while the soft keyboard is up, a tap on a
 // card only hides the keyboard and opens nothing.
 //
-//   private readonly keyboard = screenKeyboardGuard(this);   // one per screen, disposed with it
-//   clickCard(row) { if (this.keyboard().hideIfShown()) return; … }
+//   private readonly keyboard = ownedKeyboardGuard(this);   // one per screen, disposed with it
+//   clickCard(row) { if (this.keyboard.hideIfShown()) return; … }
 //
 // The keyboard counts as shown while a text field holds the focus and its keyboard is not
 // suppressed (inputmode "none"). The reading is taken at the tap's pointerdown, because by the
@@ -167,16 +167,12 @@ export function keyboardGuard(doc: Document = document): KeyboardGuard {
 }
 
 /**
- * A screen's guard, made on first use and disposed with the screen. The page can mount (and hand
- * over its body) before the controller's onReady, so the guard must not wait for onReady.
+ * A screen's guard, made with its controller and disposed with it: it must be listening before
+ * the first press (a tap's keyboard is read at its pointerdown) and before the page hands over
+ * its body, which can happen before the controller's onReady.
  */
-export function screenKeyboardGuard(owner: { own(disposer: () => void): unknown }): () => KeyboardGuard {
-  let guard: KeyboardGuard | null = null;
-  return () => {
-    if (guard) return guard;
-    const made = keyboardGuard();
-    guard = made;
-    owner.own(() => made.dispose());
-    return made;
-  };
+export function ownedKeyboardGuard(owner: { own(disposer: () => void): unknown }): KeyboardGuard {
+  const guard = keyboardGuard();
+  owner.own(() => guard.dispose());
+  return guard;
 }

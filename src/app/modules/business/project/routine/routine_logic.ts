@@ -8,7 +8,7 @@ import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { emptyPage, PagedList, replyRows } from '@/app/modules/business/shared/paged_list';
 import { fixedTabs } from '@/app/modules/business/shared/count_tabs';
-import { screenKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
+import { ownedKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
 import { serverBadge } from '@/app/modules/business/shared/status_badge';
 import { COOPERATION, COOPERATION_TABS, type CooperationStatus } from '@/app/modules/business/shared/domain';
 import { RoutineState, type ProjectCard, type ProjectRow } from './routine_state';
@@ -54,7 +54,7 @@ export class RoutineLogic extends Controller {
       this.createProjectCard();
     },
   });
-  private readonly keyboard = screenKeyboardGuard(this);
+  private readonly keyboard = ownedKeyboardGuard(this);
   private lastApplied: { record: Record<string, unknown>; selection: ProjectSelection } | null = null;
 
   override onReady(): void {
@@ -108,7 +108,7 @@ export class RoutineLogic extends Controller {
   }
 
   clickProjectCard(row: ProjectRow): void {
-    if (this.keyboard().hideIfShown()) {
+    if (this.keyboard.hideIfShown()) {
       log.info('当前键盘未隐藏');
       return;
     }

@@ -10,7 +10,7 @@ import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { PagedList, replyRows, shortPage } from '@/app/modules/business/shared/paged_list';
-import { screenKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
+import { ownedKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
 // Components
 import { MyBottomSheet } from '@/app/component/my_bottom_sheet/my_bottom_sheet';
 import { SwiperIdcardState, type SwiperCard, type SwiperRow } from './swiper_idcard_state';
@@ -61,10 +61,9 @@ export class SwiperIdcardLogic extends Controller {
     end: shortPage(20),
     applied: (result, ctx) => this.createCardList(result.rows, ctx.first),
   });
-  private readonly keyboard = screenKeyboardGuard(this);
+  private readonly keyboard = ownedKeyboardGuard(this);
 
   override onReady(): void {
-    this.keyboard();
     // Both openers hand over the id as text; anything else would list another project or none.
     const projectId = this.args.raw?.project_id;
     if (typeof projectId !== 'string' || projectId === '') {
@@ -77,7 +76,7 @@ export class SwiperIdcardLogic extends Controller {
 
   /** The list's body: a drag that starts on it while the keyboard is up hides the keyboard. */
   guardList(el: HTMLElement): void {
-    this.own(this.keyboard().hideOnPress(el, () => log.info(KEYBOARD_UP)));
+    this.own(this.keyboard.hideOnPress(el, () => log.info(KEYBOARD_UP)));
   }
 
   /** Page 1 with the filter as typed now. */
@@ -115,7 +114,7 @@ export class SwiperIdcardLogic extends Controller {
   /** A card's tap: the keyboard goes first; then the sheet of its photos and the editor's hint. */
   async click_card(row: SwiperRow): Promise<void> {
     log.info('点击卡片');
-    if (this.keyboard().hideIfShown()) {
+    if (this.keyboard.hideIfShown()) {
       log.info(KEYBOARD_UP);
       return;
     }

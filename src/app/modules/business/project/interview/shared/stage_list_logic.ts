@@ -12,7 +12,7 @@ import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { never, PagedList, replyRows } from '@/app/modules/business/shared/paged_list';
 import { serverTabs } from '@/app/modules/business/shared/count_tabs';
-import { screenKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
+import { ownedKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
 import { certificationTone } from '@/app/modules/business/shared/status_badge';
 import {
   NETWORK_FALLBACK,
@@ -91,7 +91,7 @@ export class StageListLogic extends Controller {
     end: never(),
     applied: () => this.createResumeList(),
   });
-  private readonly keyboard = screenKeyboardGuard(this);
+  private readonly keyboard = ownedKeyboardGuard(this);
 
   constructor(readonly config: StageListConfig) {
     super();
@@ -105,7 +105,7 @@ export class StageListLogic extends Controller {
 
   /** The page's body: a press on it hides the keyboard, keeping the field focused. */
   guardBody(el: HTMLElement): void {
-    this.own(this.keyboard().hideOnPress(el));
+    this.own(this.keyboard.hideOnPress(el));
   }
 
   /** Read afresh at each request; null when the list was opened without it. */
@@ -177,7 +177,7 @@ export class StageListLogic extends Controller {
 
   /** Opens the card's sheet, unless the tap only hides the keyboard or the row lacks its keys. */
   clickCard(row: WorkerRow, index: number): void {
-    if (this.keyboard().hideIfShown()) {
+    if (this.keyboard.hideIfShown()) {
       log.info('当前键盘未隐藏');
       return;
     }

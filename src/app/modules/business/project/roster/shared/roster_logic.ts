@@ -12,7 +12,7 @@ import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { never, PagedList, replyRows } from '@/app/modules/business/shared/paged_list';
-import { screenKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
+import { ownedKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
 import { verifiedTone } from '@/app/modules/business/shared/status_badge';
 import { NETWORK_FALLBACK, ROSTER_ACTION_KEYS } from '@/app/modules/business/shared/domain';
 import { RosterState, type RosterCard, type RosterMark, type RosterRow } from './roster_state';
@@ -97,7 +97,7 @@ export class RosterLogic extends Controller {
     end: never(),
     applied: (result, ctx) => this.createResumeCard(result.rows, ctx.first),
   });
-  private readonly keyboard = screenKeyboardGuard(this);
+  private readonly keyboard = ownedKeyboardGuard(this);
 
   constructor(readonly config: RosterConfig) {
     super();
@@ -149,7 +149,7 @@ export class RosterLogic extends Controller {
   clickResume(row: RosterRow): void {
     const raw = toRaw(row);
     raw.interview_status = ROSTER_STATUS;
-    if (this.keyboard().hideIfShown()) {
+    if (this.keyboard.hideIfShown()) {
       log.info('当前键盘未隐藏');
       return;
     }
