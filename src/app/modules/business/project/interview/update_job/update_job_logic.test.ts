@@ -3,6 +3,7 @@ import { ArgReader } from '@/toolkit/args';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { holdRequests } from '@test/held_requests';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -11,23 +12,6 @@ import { UPDATE_JOB_PATH, UpdateJobLogic } from './update_job_logic';
 
 const ok = (data: unknown, msg = ''): ReplyEnvelope => ({ code: 0, msg, data: JSON.stringify(data) });
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-/** Each request waits until the test answers it. */
-function held(): { sent: Sent[]; answer: (i: number, reply: ReplyEnvelope) => void } {
-  const sent: Sent[] = [];
-  const waiting: ((r: ReplyEnvelope) => void)[] = [];
-  request.fn = vi.fn(
-    (_m: string, url: string, body: Record<string, unknown>) =>
-      new Promise<ReplyEnvelope>((resolve) => {
-        sent.push({ path: String(url).replace(/^.*\/v2\/project/, ''), body });
-        waiting.push(resolve);
-      }),
-  );
-  return { sent, answer: (i, reply) => waiting[i]!(reply) };
-}
 
 let success: ReturnType<typeof vi.spyOn>;
 let job: UpdateJobLogic;
@@ -55,13 +39,13 @@ describe('the job editor', () => {
     ['no job name on the record', { projectId: 'pid1', interviewId: 'iid1' }, '', ''],
     ['a job name that is no text', { projectId: 'pid1', interviewId: 'iid1', job_name: null }, '', ''],
   ])('sends "interview_id_list" with %s', async (_case, args, edit, sentJob) => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     openJob(args);
     expect(job.state.TextController).toBe(textOf(args.job_name));
     if (edit === 'EMPTY') job.onJobInput('');
     const saving = job.updateJobInfo();
     expect(sent).toEqual([{ path: UPDATE_JOB_PATH, body: { project_id: 'pid1', interview_id_list: ['iid1'], job_name: sentJob } }]);
-    answer(0, ok({}, '更新成功'));
+    await answer(0, ok({}, '更新成功'));
     await saving;
     expect(success).toHaveBeenCalledWith('更新成功');
   });

@@ -3,6 +3,7 @@ import { ArgReader } from '@/toolkit/args';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { holdRequests } from '@test/held_requests';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -12,23 +13,6 @@ import { PATHS, UpdatePhoneLogic } from './update_phone_logic';
 const ok = (data: unknown, msg = ''): ReplyEnvelope => ({ code: 0, msg, data: JSON.stringify(data) });
 const found = (isp: string, statusMsg = '实号') => ok({ code: 200, data: { isp, area: '江苏 苏州', statusMsg } });
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-/** Each request waits until the test answers it. */
-function held(): { sent: Sent[]; answer: (i: number, reply: ReplyEnvelope) => void } {
-  const sent: Sent[] = [];
-  const waiting: ((r: ReplyEnvelope) => void)[] = [];
-  request.fn = vi.fn(
-    (_m: string, url: string, body: Record<string, unknown>) =>
-      new Promise<ReplyEnvelope>((resolve) => {
-        sent.push({ path: String(url).replace(/^.*\/v2\/project/, ''), body });
-        waiting.push(resolve);
-      }),
-  );
-  return { sent, answer: (i, reply) => waiting[i]!(reply) };
-}
 
 let toast: ReturnType<typeof vi.spyOn>;
 let success: ReturnType<typeof vi.spyOn>;
@@ -54,7 +38,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the phone editor', () => {
   it('opens with the number in the field and looks nothing up', () => {
-    const { sent } = held();
+    const { sent } = holdRequests(request);
     openPhone({ resume_id: 'rid1', phone: '13901234567' });
     expect([phone.state.TextController, phone.state.phone, phone.state.resume_id]).toEqual(['13901234567', '13901234567', 'rid1']);
     expect(sent).toEqual([]);
@@ -62,13 +46,13 @@ describe('the phone editor', () => {
   });
 
   it('the eleventh character sends one lookup; deleting one empties the line at once', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     openPhone({ resume_id: 'rid1', phone: '' });
     for (const text of ['1', '1390123456']) phone.onPhoneInput(text);
     expect(sent).toEqual([]);
     phone.onPhoneInput('13901234567');
     expect(sent).toEqual([{ path: PATHS.check, body: { phone: '13901234567' } }]);
-    answer(0, found('中国移动'));
+    await answer(0, found('中国移动'));
     await flush();
     expect(phone.state.ispWidget?.isp).toBe('中国移动');
     phone.onPhoneInput('1390123456');
@@ -77,15 +61,15 @@ describe('the phone editor', () => {
   });
 
   it('a reply for a number no longer in the field is dropped', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     openPhone({ resume_id: 'rid1', phone: '' });
     phone.onPhoneInput('13901234567');
     phone.onPhoneInput('1390123456');
     phone.onPhoneInput('13901234568');
     expect(sent.map((s) => s.body.phone)).toEqual(['13901234567', '13901234568']);
-    answer(1, found('中国联通'));
+    await answer(1, found('中国联通'));
     await flush();
-    answer(0, found('中国移动'));
+    await answer(0, found('中国移动'));
     await flush();
     expect(phone.state.ispWidget?.isp).toBe('中国联通');
   });
@@ -95,10 +79,10 @@ describe('the phone editor', () => {
     ['inner data that is no object', ok({ code: 200, data: '中国移动' }), null],
     ['a refusal', { code: 1, msg: '查询失败' }, '查询失败'],
   ])('%s: the line stays empty', async (_case, reply, toasted) => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     openPhone({ resume_id: 'rid1', phone: '' });
     phone.onPhoneInput('13901234567');
-    answer(0, reply);
+    await answer(0, reply);
     await flush();
     expect(phone.state.ispWidget).toBeNull();
     if (toasted) expect(toast).toHaveBeenCalledWith(toasted);
@@ -109,12 +93,12 @@ describe('the phone editor', () => {
     ['saved', ok({}, '更新成功'), 'success', '更新成功'],
     ['refused', { code: 1, msg: '手机号已被其他员工使用' }, 'toast', '手机号已被其他员工使用'],
   ])('the save sends "project_id" "" and the number as typed: %s', async (_case, reply, how, text) => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     openPhone({ resume_id: 'rid1', phone: '13901234567', projectId: 'pid1', project_id: 'pid1' });
     phone.onPhoneInput('1390');
     const saving = phone.updatePhone();
     expect(sent).toEqual([{ path: PATHS.update, body: { project_id: '', resume_id: 'rid1', phone: '1390' } }]);
-    answer(0, reply);
+    await answer(0, reply);
     await saving;
     expect((how === 'success' ? success : toast).mock.calls.at(-1)).toEqual([text]);
     expect(phone.state.TextController).toBe('1390');

@@ -4,6 +4,7 @@ import { stubSpinner } from '@test/spinner';
 import { openTestScreen, qa, rendered, sleep, texts } from '@test/overlay';
 import { unmountAllOverlays } from '@/app/component/overlay_host/overlay_host';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { holdRequests, type HeldRequest } from '@test/held_requests';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -18,36 +19,13 @@ import { ADD_ROUTE, GROUP_LIST_PATH, GroupListLogic, UPDATE_ROUTE, groupCard } f
 
 const ok = (data: unknown, msg = ''): ReplyEnvelope => ({ code: 0, msg, data: JSON.stringify(data) });
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-/** Each request waits until the test answers it. */
-function held(): { sent: Sent[]; answer: (i: number, reply: ReplyEnvelope) => Promise<void> } {
-  const sent: Sent[] = [];
-  const waiting: ((r: ReplyEnvelope) => void)[] = [];
-  request.fn = vi.fn(
-    (_m: string, url: string, body: Record<string, unknown>) =>
-      new Promise<ReplyEnvelope>((resolve) => {
-        sent.push({ path: String(url).replace(/^.*\/v2\/project/, ''), body });
-        waiting.push(resolve);
-      }),
-  );
-  return {
-    sent,
-    answer: async (i, reply) => {
-      waiting[i]!(reply);
-      await sleep(0);
-    },
-  };
-}
 
 const TREE = [
   { label: '华东事业部', value: 'hd', children: [{ label: '招聘一组', value: 'hd1' }, { label: '驻厂服务组', value: 'hd9', disabled: true }] },
   { label: '上海事业部', value: 'sh', children: [{ label: '项目一组', value: 'sh1' }] },
 ];
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ name: `组${from + i}`, dep_name: '招聘一组', jindie_code: 'K', jindie_salesdept: 'S' }));
-const lists = (sent: Sent[]) => sent.filter((s) => s.path === GROUP_LIST_PATH);
+const lists = (sent: HeldRequest[]) => sent.filter((s) => s.path === GROUP_LIST_PATH);
 
 let logic: GroupListLogic;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -68,7 +46,7 @@ afterEach(() => {
 
 describe('the group list', () => {
   it('opens with the group list under 正在加载中 and the options with an empty body, side by side', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     logic.onReady();
     expect(sent.map((s) => [s.path, JSON.stringify(s.body)])).toEqual([
       [GROUP_LIST_PATH, '{"page":1,"operation_status":-1,"dep_list":[],"name":""}'],
@@ -83,7 +61,7 @@ describe('the group list', () => {
   });
 
   it('pull-ups ask 2, 3, 4 without the spinner, an empty page appending nothing; a pull-down asks 1 again', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     logic.onReady();
     await answer(0, ok({ data_list: rows(5) }));
     const replies = [rows(5, 5), rows(5, 10), []];
@@ -103,7 +81,7 @@ describe('the group list', () => {
   });
 
   it('搜索 asks page 1 with the name typed; typing alone sends nothing', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     logic.onReady();
     await answer(0, ok({ data_list: rows(5) }));
     logic.state.search_name = '嘉定';
@@ -113,7 +91,7 @@ describe('the group list', () => {
   });
 
   it('a team picked shows "A / B" and asks page 1 with the pair and the name kept; a disabled team is refused', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     logic.onReady();
     await answer(1, ok({ dep_options: TREE }));
     await answer(0, ok({ data_list: rows(5) }));
@@ -140,7 +118,7 @@ describe('the group list', () => {
   });
 
   it('refused options show nothing and the picker opens with its title alone', async () => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     logic.onReady();
     await answer(1, { code: 1, msg: '无权限' });
     expect(toast).not.toHaveBeenCalled();
@@ -151,7 +129,7 @@ describe('the group list', () => {
   });
 
   it('a refused page toasts its msg and keeps the cards', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     logic.onReady();
     await answer(0, ok({ data_list: rows(3) }));
     void logic.search();
@@ -161,7 +139,7 @@ describe('the group list', () => {
   });
 
   it('a card opens the edit form with its own row; 新增 opens the new-group form with nothing', async () => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     const listed = rows(2);
     logic.onReady();
     await answer(0, ok({ data_list: listed }));

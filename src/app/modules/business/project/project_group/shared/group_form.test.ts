@@ -5,6 +5,7 @@ import { stubSpinner } from '@test/spinner';
 import { openTestScreen, qa, rendered, sleep, texts } from '@test/overlay';
 import { unmountAllOverlays } from '@/app/component/overlay_host/overlay_host';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { holdRequests, type HeldRequest } from '@test/held_requests';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -16,29 +17,7 @@ import { GroupListUpdateLogic, UPDATE_PATH } from '../group_list_update/group_li
 
 const ok = (data: unknown, msg = ''): ReplyEnvelope => ({ code: 0, msg, data: JSON.stringify(data) });
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-function held(): { sent: Sent[]; answer: (i: number, reply: ReplyEnvelope) => Promise<void> } {
-  const sent: Sent[] = [];
-  const waiting: ((r: ReplyEnvelope) => void)[] = [];
-  request.fn = vi.fn(
-    (_m: string, url: string, body: Record<string, unknown>) =>
-      new Promise<ReplyEnvelope>((resolve) => {
-        sent.push({ path: String(url).replace(/^.*\/v2\/project/, ''), body });
-        waiting.push(resolve);
-      }),
-  );
-  return {
-    sent,
-    answer: async (i, reply) => {
-      waiting[i]!(reply);
-      await sleep(0);
-    },
-  };
-}
-const saves = (sent: Sent[], path: string) => sent.filter((s) => s.path === path);
+const saves = (sent: HeldRequest[], path: string) => sent.filter((s) => s.path === path);
 
 const TREE = [
   { label: '华东事业部', value: 'hd', children: [{ label: '招聘一组', value: 'hd1' }, { label: '驻厂服务组', value: 'hd9', disabled: true }] },
@@ -100,7 +79,7 @@ async function pick(parent: number, child: number): Promise<void> {
 
 describe('the new-group form', () => {
   it('asks for the options when ready; a picked team shows "A / B" and goes as "select_dep" after the eight keys', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     const add = openAdd();
     expect(sent).toEqual([{ path: DEP_OPTIONS_PATH, body: {} }]);
     await answer(0, ok({ dep_options: TREE }));
@@ -123,7 +102,7 @@ describe('the new-group form', () => {
   });
 
   it('without a department: 请选择部门 whatever else is filled, nothing sent', async () => {
-    const { sent } = held();
+    const { sent } = holdRequests(request);
     const add = openAdd();
     add.onInput('group_name', '组');
     add.onInput('jindie_code', 'K');
@@ -133,7 +112,7 @@ describe('the new-group form', () => {
   });
 
   it('taps while a create runs are ignored; after the reply the form keeps its values and a tap sends again', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     const add = openAdd();
     add.state.dep_id = ['sh', 'sh1'];
     add.onInput('group_name', '组');
@@ -156,7 +135,7 @@ describe('the new-group form', () => {
 
 describe('the edit form', () => {
   it('saved unchanged, sends the row\'s own ten values in order', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     const update = openUpdate(ROW);
     await answer(0, ok({ dep_options: TREE }));
     void update.clickUpdate();
@@ -175,7 +154,7 @@ describe('the edit form', () => {
     ['a value that is no pair', 'sh', ''],
     ['a pair of numbers where texts are', [1, 2], ''],
   ])('title once the options came: %s', async (_case, depId, title) => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     const update = openUpdate({ ...ROW, dep_id: depId });
     expect(update.state.dep_title).toBe('');
     await answer(0, ok({ dep_options: TREE }));
@@ -183,7 +162,7 @@ describe('the edit form', () => {
   });
 
   it('after a refused options load the row shows the hint and the update sends the row\'s pair; a value no pair goes back as it came', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     const update = openUpdate({ ...ROW, dep_id: 'sh' });
     await answer(0, { code: 1, msg: '无权限' });
     expect(toast).not.toHaveBeenCalled();
@@ -198,7 +177,7 @@ describe('the edit form', () => {
   });
 
   it('a team picked shows "A / B" and goes as "dep_id"; one save at a time, the success notice after', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     const update = openUpdate(ROW);
     await answer(0, ok({ dep_options: TREE }));
     expect(update.state.dep_title).toBe('上海事业部-项目一组');
@@ -218,13 +197,13 @@ describe('the edit form', () => {
   });
 
   it('a name and codes that are not text are shown as text', () => {
-    held();
+    holdRequests(request);
     const update = openUpdate({ ...ROW, name: 2024, jindie_code: null, jindie_salesdept: undefined });
     expect([update.state.group_name, update.state.jindie_code, update.state.jindie_salesdept]).toEqual(['2024', '', '']);
   });
 
   it('without a row: the missing-argument toast and no request', () => {
-    const { sent } = held();
+    const { sent } = holdRequests(request);
     openUpdate(undefined);
     expect(toast).toHaveBeenCalledWith('页面参数缺失，无法打开');
     expect(sent).toEqual([]);

@@ -3,6 +3,7 @@ import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 import type { SearchType } from '@/app/modules/business/shared/domain';
+import { holdRequests } from '@test/held_requests';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -19,29 +20,6 @@ import { KEY_MENU, SEARCH_PATH, SearchStaffLogic } from './search_staff_logic';
 const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const ROW = { name: '胡平', phone: '13918518505', idcard: '330109199004181110', resume_id: 'ridadf65320118c5f3f11a6' };
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-/** Each request waits until the test answers it. */
-function held(): { sent: Sent[]; answer: (i: number, reply: ReplyEnvelope) => Promise<void> } {
-  const sent: Sent[] = [];
-  const waiting: ((r: ReplyEnvelope) => void)[] = [];
-  request.fn = vi.fn(
-    (_m: string, url: string, body: Record<string, unknown>) =>
-      new Promise<ReplyEnvelope>((resolve) => {
-        sent.push({ path: String(url).replace(/^.*\/v2\/project/, ''), body });
-        waiting.push(resolve);
-      }),
-  );
-  return {
-    sent,
-    answer: async (i, reply) => {
-      waiting[i]!(reply);
-      await new Promise((r) => setTimeout(r, 0));
-    },
-  };
-}
 
 let toast: ReturnType<typeof vi.spyOn>;
 let logic: SearchStaffLogic;
@@ -71,7 +49,7 @@ describe('the key menu', () => {
     ['手机号', 'phone', '手机号'],
     ['身份证号', 'idcard', '身份证'],
   ])('%s sets "%s" and the box reads %s, keeping value and cards', async (_label, value, title) => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     logic.onInput('胡 ');
     const searching = logic.search();
     await answer(0, ok({ search_resume_list: [ROW] }));
@@ -86,7 +64,7 @@ describe('search', () => {
     ['the ID number preselected and an empty value', null, ''],
     ['a name with its blanks', 'name', ' 胡平 '],
   ])('sends %s as they are', async (_case, key, value) => {
-    const { sent } = held();
+    const { sent } = holdRequests(request);
     if (key) logic.chooseKey(key);
     logic.onInput(value);
     void logic.search();
@@ -99,7 +77,7 @@ describe('search', () => {
     ['one worker', [ROW], 1],
     ['two workers, a non-map skipped', [ROW, 'x', { ...ROW, name: '胡平平' }], 2],
   ])('finds %s: the cards in reply order and "搜索完成，共计N人"', async (_case, list, count) => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     const searching = logic.search();
     await answer(0, ok({ search_resume_list: list }));
     await searching;
@@ -108,7 +86,7 @@ describe('search', () => {
   });
 
   it('empties the old cards at once; a refusal toasts its "msg", closes the spinner and leaves no cards', async () => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     const first = logic.search();
     await answer(0, ok({ search_resume_list: [ROW] }));
     await first;
@@ -124,7 +102,7 @@ describe('search', () => {
   });
 
   it('drops the reply of a search older than the latest, whichever lands last', async () => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     logic.onInput('a');
     const older = logic.search();
     logic.onInput('b');
@@ -140,7 +118,7 @@ describe('search', () => {
     const input = document.createElement('input');
     document.body.append(input);
     input.focus();
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     const searching = logic.search();
     await answer(0, ok({ search_resume_list: [ROW] }));
     await searching;
