@@ -1,0 +1,4 @@
+export class YaoyueSearchState {
+  /** The name as typed, blanks kept. */
+  searchValue = '';
+}
