@@ -135,6 +135,7 @@ const MANIFEST = '.vite/manifest.json';
  */
 export function buildChecks(sources = ['src', 'index.html', 'e2e'].map((p) => fileURLToPath(new URL(`../${p}`, import.meta.url)))) {
   let config;
+  let failed = false;
   return {
     name: 'hv-build-checks',
     apply: 'build',
@@ -149,7 +150,15 @@ export function buildChecks(sources = ['src', 'index.html', 'e2e'].map((p) => fi
         throw new Error(`A release build needs the real settings:\n  - ${problems.join('\n  - ')}\nSet them in the environment or in .env.release.local.`);
       }
     },
+    // A failed build has its own error to tell; checking its half-written output would hide it.
+    buildEnd(error) {
+      if (error) failed = true;
+    },
+    renderError() {
+      failed = true;
+    },
     closeBundle() {
+      if (failed) return;
       const outDir = resolve(config.root, config.build.outDir);
       const paths = sources.map((s) => resolve(config.root, s)).filter((p) => existsSync(p));
       const found = [config.envPrefix ?? 'VITE_']

@@ -181,6 +181,10 @@ describe('a build', () => {
     await expect(buildApp(`document.onclick = async () => { const { getDocument } = await import('pdfjs-dist'); ${use} };`)).resolves.toBeUndefined();
   });
 
+  it('lets a failed build tell its own error, not the missing manifest', async () => {
+    await expect(buildApp("import { nothing } from './other';\ndocument.title = String(nothing);")).rejects.toThrow(/other/);
+  });
+
   it('refuses a release without the real settings', async () => {
     await expect(buildApp('document.title = import.meta.env.VITE_USED;', 'release')).rejects.toThrow(/VITE_API_HOST is not set/);
   });

@@ -15,7 +15,7 @@ import { hm, localDateTimeSeconds, ymd } from '@/app/modules/business/shared/dat
 import { busy } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { ispLine } from '@/app/modules/business/shared/isp_line';
-import { screenKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
+import { ownedKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
 import { pickDate, pickProject, pickTime12 } from '@/app/modules/business/shared/pickers';
 import { YuyueState, type ExtCard } from './yuyue_state';
 
@@ -83,12 +83,11 @@ export function zaizhiText(names: readonly unknown[]): string {
 export class YuyueLogic extends Controller {
   readonly state = reactive(new YuyueState());
   /** Made at the first tap or at onReady, whichever comes first. */
-  private readonly keyboard = screenKeyboardGuard(this);
+  private readonly keyboard = ownedKeyboardGuard(this);
   /** Counts lookups; a reply is drawn only while its lookup is the latest and its number still typed. */
   private lookups = 0;
 
   override onReady(): void {
-    this.keyboard();
     this.setTimeout(closeKeyboard, FOCUS_DROP_MS);
     void this.getCurrentUser();
   }
@@ -121,7 +120,7 @@ export class YuyueLogic extends Controller {
 
   /** With the keyboard up the tap only hides it; the picker opens on the next one. */
   clickSelectProject(): Promise<void> {
-    if (this.keyboard().hideIfShown()) return Promise.resolve();
+    if (this.keyboard.hideIfShown()) return Promise.resolve();
     return this.exclusive('project', async () => {
       const pick = await pickProject();
       if (!pick || this.isClosed) return;
