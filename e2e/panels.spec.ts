@@ -21,14 +21,17 @@ const children = (page: Page, route: string) => screen(page, route).locator('.is
 const sentBodies = async (path: string) =>
   (await requestsOf(path)).map(({ body }) => Object.fromEntries(Object.entries(body).filter(([k]) => !['nonce', 'timestamp', 'scene_data'].includes(k))));
 
-async function openTile(page: Page, route: string, browserId: string): Promise<void> {
+async function openTile(page: Page, route: string, name: string, browserId: string): Promise<void> {
   await openTabs(page, { browserId });
   await page.locator('.van-tabbar-item', { hasText: '工作台' }).click();
-  await page.locator(`.workbench-tile[data-app-path="${route}"]`).click();
+  // By its route: 招聘数据 is also part of another tile's name.
+  const tile = page.locator(`.workbench-tile[data-app-path="${route}"]`);
+  await expect(tile).toContainText(name);
+  await tile.click();
 }
 
 test('市场占有率: tags without a data request, a slow load, a card and its detail, a tag back to the button', async ({ page }) => {
-  await openTile(page, MARKET, 'e2e-panels-market');
+  await openTile(page, MARKET, '市场占有率', 'e2e-panels-market');
   const s = screen(page, MARKET);
   await expect(s.locator('.van-nav-bar__title')).toHaveText('项目市占看板');
   await expect(parents(page, MARKET)).toHaveText(['华东事业部', '上海事业部', '华南事业部']);
@@ -66,7 +69,7 @@ test('市场占有率: tags without a data request, a slow load, a card and its 
 
 test('应收账款: float month midnights in the first body, a child tap reloads', async ({ page }) => {
   const route = '/finance/project_yingshou';
-  await openTile(page, route, 'e2e-panels-yingshou');
+  await openTile(page, route, '应收账款', 'e2e-panels-yingshou');
   const s = screen(page, route);
   await expect(s.locator('.van-nav-bar__title')).toHaveText('项目应收');
   await expect(s.locator('.department-filter__dates')).toHaveText('日期范围：2024-05-01至2024-06-01');
@@ -85,7 +88,7 @@ test('应收账款: float month midnights in the first body, a child tap reloads
 
 test('项目数据: today to tomorrow hiding empty projects, 显示 sends false', async ({ page }) => {
   const route = '/project/xiangmu_data';
-  await openTile(page, route, 'e2e-panels-xiangmu');
+  await openTile(page, route, '项目数据', 'e2e-panels-xiangmu');
   const s = screen(page, route);
   await expect(s.locator('.is-extra .department-filter__tag')).toHaveText(['长期工', '小时工', '派遣']);
   await expect(s.locator('.xiangmu-card')).toHaveCount(3);
@@ -103,7 +106,7 @@ test('项目数据: today to tomorrow hiding empty projects, 显示 sends false'
 
 test('招聘数据: 项目部门 shows the second list with the same body', async ({ page }) => {
   const route = '/project/zhaopin_data';
-  await openTile(page, route, 'e2e-panels-zhaopin');
+  await openTile(page, route, '招聘数据', 'e2e-panels-zhaopin');
   const s = screen(page, route);
   await expect(parents(page, route)).toHaveText(['招聘部门', '项目部门']);
   await expect(s.locator('.zhaopin-block__head')).toHaveText(['招聘一组', '招聘二组', '驻厂服务组']);
