@@ -143,7 +143,10 @@ test('a workbench tile opens its route, or says why it cannot', async ({ page })
   await expect(page.getByText('该功能正在开发中..')).toBeVisible();
 
   await page.locator('.workbench-tile', { hasText: '开票信息' }).click();
-  await expect(page.getByText('该功能暂未开放')).toBeVisible();
+  const titles = page.locator('section[data-route="/project/invoice/invoice_title"]');
+  await expect(titles).toBeVisible();
+  await page.goBack();
+  await expect(titles).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/tabbar/main');
 
   await page.locator('.workbench-tile', { hasText: '项目需求' }).click();
