@@ -12,6 +12,16 @@ export const InsurancetPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/insurance/submit_setting/submit_setting_binding').then((m) => new m.SubmitSettingBinding()),
   },
   {
+    name: '/insurance/preview_insurance',
+    page: () => import('@/app/modules/business/insurance/preview_insurance/preview_insurance_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/insurance/preview_insurance/preview_insurance_binding').then((m) => new m.PreviewInsuranceBinding()),
+  },
+  {
+    name: '/insurance/create/index',
+    page: () => import('@/app/modules/business/insurance/create/create_insurance/create_insurance_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/insurance/create/create_insurance/create_insurance_binding').then((m) => new m.CreateInsuranceBinding()),
+  },
+  {
     name: '/insurance/create/wuxian/add',
     page: () => import('@/app/modules/business/insurance/create/wuxian_add/wuxian_add_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/insurance/create/wuxian_add/wuxian_add_binding').then((m) => new m.WuxianAddBinding()),
