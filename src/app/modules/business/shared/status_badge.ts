@@ -104,3 +104,16 @@ export const MAKE_STATUS: StatusTable<number> = [
   { value: 1, label: '开票完成', tone: 'green' },
   { value: 2, label: '开票失败', tone: 'red' },
 ];
+
+/** A contract record's "audit_status". */
+export const CONTRACT_AUDIT_STATUS: StatusTable<number> = [
+  { value: 0, label: '审核中', tone: 'grey' },
+  { value: 1, label: '审核通过', tone: 'green' },
+  { value: 2, label: '审核不通过', tone: 'red' },
+];
+
+/** A contract record's "audit_type": how it was signed. */
+export const CONTRACT_KIND: StatusTable<number> = [
+  { value: 0, label: '电子', tone: 'green' },
+  { value: 1, label: '纸质', tone: 'grey' },
+];

@@ -1,0 +1,7 @@
+export class ContractStartState {
+  name = '';
+  phone = '';
+  idcard = '';
+  projectId = '';
+  projectName = '';
+}
