@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
 import { Scope } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
 import { overlay } from '@/toolkit/overlay';
 import { setBle } from '@/platform/ble/ble';
 import { WebBleCentral } from '@/platform/ble/web_ble';
@@ -13,6 +12,7 @@ import { setPermissions } from '@/platform/permissions/permissions';
 import { setStorageEntryForTests } from '@/app/utils/storage/my_storage';
 import { memoryEntry, scriptedRequest } from '@test/tabs';
 import { stubSpinner } from '@test/spinner';
+import { mountPage, unmountPages } from '@test/page_mount';
 import cardsFixture from '../../../../backoffice/fixtures/idcard_cards.json';
 import { cardOfStart, decodedPayload, relayFrame as standinFrame, type IdcardCardsFixture } from '../../../../backoffice/idcard_cards';
 
@@ -60,25 +60,21 @@ let infos: string[];
 let photo = PNG;
 
 function openPage(args: Record<string, unknown> | null): IdcardScanLogic {
-  scope = new Scope(args);
-  scope.lazyPut(
-    IdcardScanLogic,
-    () =>
-      new IdcardScanLogic({
-        openRelay: () => new ScriptedRelay(),
-        postPhoto: async () => ({ status: 200, text: JSON.stringify({ data: photo }) }),
-      }),
-  );
-  const logic = scope.find(IdcardScanLogic);
-  const Host = defineComponent({
-    setup() {
-      provide(SCOPE_KEY, scope);
-      return () => h(IdcardScanPage);
-    },
-  });
-  wrapper = mount(Host);
-  logic._ready();
-  return logic;
+  const binding = {
+    dependencies: (s: Scope) =>
+      s.lazyPut(
+        IdcardScanLogic,
+        () =>
+          new IdcardScanLogic({
+            openRelay: () => new ScriptedRelay(),
+            postPhoto: async () => ({ status: 200, text: JSON.stringify({ data: photo }) }),
+          }),
+      ),
+  };
+  const page = mountPage(binding, IdcardScanPage, IdcardScanLogic, args);
+  ({ w: wrapper, scope } = page);
+  page.logic._ready();
+  return page.logic;
 }
 
 const text = () => wrapper!.text();
@@ -116,8 +112,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
+  unmountPages();
   scope.dispose();
   setBle(null);
   setPermissions(null);

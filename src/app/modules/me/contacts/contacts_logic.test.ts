@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, provide } from 'vue';
-import { mount } from '@vue/test-utils';
-import { Scope } from '@/toolkit/container';
-import { SCOPE_KEY } from '@/toolkit/use_logic';
+import { nextTick } from 'vue';
 import { overlay } from '@/toolkit/overlay';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 import { settle } from '@test/tabs';
 import { stubSpinner } from '@test/spinner';
+import { mountPage, unmountPages } from '@test/page_mount';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -123,16 +121,7 @@ describe('cards', () => {
   });
 
   it('draws "当前部门暂无用户" for an empty level, and the department and person cards', async () => {
-    const scope = new Scope(null);
-    new ContactsBinding().dependencies(scope);
-    const logic = scope.find(ContactsLogic);
-    const Host = defineComponent({
-      setup() {
-        provide(SCOPE_KEY, scope);
-        return () => h(ContactsPage);
-      },
-    });
-    const wrapper = mount(Host);
+    const { w: wrapper, logic } = mountPage(new ContactsBinding(), ContactsPage, ContactsLogic);
     logic._ready();
     await settle();
     await nextTick();
@@ -144,7 +133,7 @@ describe('cards', () => {
     expect(wrapper.find('.contacts-page__empty').text()).toBe(EMPTY_LEVEL_TEXT);
     expect(wrapper.findAll('.my-tabs1__tab').map((w) => w.text())).toEqual(['岚舟', 'S']);
     expect(wrapper.find('.my-tabs1__tab--selected').text()).toBe('S');
-    wrapper.unmount();
+    unmountPages();
   });
 });
 
