@@ -5,6 +5,7 @@ import './messages';
 import './contacts';
 import './agency';
 import './insurance';
+import './insurance_records';
 import './insurance_setting';
 import './injury';
 import './project';
