@@ -17,13 +17,26 @@ export const KIND_UNKNOWN = '保险类型错误';
 
 const options = { encrypted: true, signedIn: true } as const;
 
-/** What a kept filing or history entry holds that a record shows. */
-interface KeptFiling extends JsonObject {
+/**
+ * What a kept filing or history entry holds that a record shows: every filing route keeps these
+ * (the commercial ones the insurer's and product's labels as well).
+ */
+export interface KeptFiling extends JsonObject {
+  /** The kind word: 五险, 单工伤, 公积金 or 商业险. */
   insurance_type?: unknown;
   /** 增员 or 减员. */
   operation?: unknown;
+  /** Left out by the forms: derived from valid and operation. */
   operation_status_msg?: unknown;
+  /** 0 invalid, 1 valid (a new filing), 2 abnormal. */
   valid?: unknown;
+  name?: unknown;
+  subject_name?: unknown;
+  business_name?: unknown;
+  business_product_name?: unknown;
+  /** "YYYY-MM-DD" change date and "YYYY-MM-DD HH:mm:ss" submission time. */
+  date?: unknown;
+  create_time?: unknown;
 }
 
 function byWorker(table: unknown, idcard: string): KeptFiling[] {
