@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openTabs, requestsOf, shotPath, slidIn, standinUrl } from './support';
+import { control, FIRST_PROJECT, openTabs, requestsOf, screen, shotPath, slidIn, standinUrl } from './support';
 import type { E2eWindow } from './entry/api';
 import config from '../playwright.config';
 
@@ -15,7 +15,7 @@ test.use({
 });
 
 const P = '/v2/project';
-const FIRST = 'pid4e1a9c07b2d35f68e0a1';
+const FIRST = FIRST_PROJECT;
 const ZHAO_VERIFIED = 'rid5a0e8c3b71d94f26c0b8';
 const UPLOAD = '/roster_manage/detail/upload_idcard_img_v2';
 
@@ -23,7 +23,6 @@ test.beforeEach(async () => {
   await control('reset', {});
 });
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const editor = (page: Page) => screen(page, '/project/interview/update_idcard');
 const menu = (page: Page) => screen(page, '/project/interview/option');
 const row = (page: Page, field: string) => editor(page).locator(`[data-field="${field}"]`);

@@ -4,13 +4,13 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, pauseClock, requestsOf, shotPath, slidIn, type Session } from './support';
+import { control, FIRST_PROJECT, openEntry, pauseClock, requestsOf, sentKeys, shotPath, slidIn, type Session } from './support';
 import { withBluetooth } from './bluetooth_support';
 import type { E2eWindow } from './entry/api';
 import type { E2eBluetoothSetup } from './entry/bluetooth';
 import { DEMO_APP_ID, DEMO_APP_SECRET } from '../backoffice/idcard_photo';
 
-const PROJECT = 'pid4e1a9c07b2d35f68e0a1';
+const PROJECT = FIRST_PROJECT;
 const UPLOAD = '/v2/project/swiper_idcard/upload_data';
 const KEYS = [
   'project_id',
@@ -26,7 +26,6 @@ const KEYS = [
   'idcard_pic',
   'scan_type',
 ];
-const ENVELOPE = ['nonce', 'timestamp', 'scene_data'];
 
 /** Runs the paused page clock on in small steps until `done` holds: network replies come in real time. */
 async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
@@ -110,7 +109,7 @@ test('connect, read 李明 with photo and upload, the same card again, 王芳 ex
   // What the stand-in received: the twelve keys in order, and a photo request signed by its proxy.
   const [upload] = await requestsOf(UPLOAD);
   // The envelope's own members aside.
-  expect(Object.keys(upload!.body).filter((k) => !ENVELOPE.includes(k))).toEqual(KEYS);
+  expect(sentKeys(upload!.body)).toEqual(KEYS);
   expect(upload!.body).toMatchObject({ project_id: PROJECT, scan_type: 'read_list', idcard_number: '310115198404101078' });
   const [proxied] = await requestsOf('/idcard-photo/api/photo');
   expect(Object.keys(proxied!.body)).toEqual(['data', 'timestamp']);
