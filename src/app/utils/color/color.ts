@@ -142,6 +142,8 @@ export const COLORS = {
   retakeBg: '#dddddd',
   /** A pressed dialog button. */
   primaryPressed: 'rgba(4, 102, 221, 0.08)',
+  /** The header row of the shrink-to-fit tables. */
+  tableHeader: '#eeeeee',
   tabText: '#555555',
   /** Body text of cards and tiles, and the bar's icons. */
   text: '#333333',
@@ -176,6 +178,8 @@ export const COLORS = {
   remarkBox: '#dcdcdc',
   /** Material blue 50: the heading row of the invoice line tables. */
   tableHead: '#e3f2fd',
+  /** Material blue grey 500: the poster home's hint. */
+  blueGrey: '#607d8b',
 } as const;
 
 export type ColorName = keyof typeof COLORS;
