@@ -52,10 +52,10 @@ test('参保查询: 17 characters give the error notice; an ID ending in X opens
   await slidIn(page);
   await page.screenshot({ path: shotPath('search_insurance'), animations: 'disabled' });
   await lookup.getByRole('button', { name: '确认查询' }).click();
-  // Until the records screen is in the route table, the tap reports the missing route.
-  await expect
-    .poll(async () => (await route(page)) === RECORDS || (await page.locator('.hv-toast', { hasText: '该功能暂未开放' }).count()) > 0)
-    .toBe(true);
+  // The records of that number: no filings yet, four empty kinds.
+  await expect(screen(page, RECORDS).locator('.my-tabs1__tab')).toHaveText(['五险(0)', '单工伤(0)', '公积金(0)', '商业险(0)']);
+  expect(await route(page)).toBe(RECORDS);
+  expect((await requestsOf('/v2/insurance/detail/insurance_detail_count')).map((r) => sent(r.body))).toEqual([{ idcard: ID_X }]);
 });
 
 test('提交设置: 常关 marked; 常开 written as {key, value: 1}, the notice, the mark moved; the enrolment form then shows the green banner', async ({ page }) => {

@@ -83,6 +83,16 @@ test('the workbench tile finds a worker by name and opens the record, project by
   await expect(record.locator('.staff-detail__caption')).toHaveText(['第1次', '第2次']);
   await expect(record.locator('.staff-detail__pass').nth(1).locator('.staff-detail__step').last()).toHaveText(/已离职\s*钱内推\s*2023-11-30/);
 
+  // The insurance link opens 胡平's records by ID number; without a worker row 增减员 opens nothing.
+  await record.getByText('点击查看员工保险详情').click();
+  const records = page.locator('section[data-route="/insurance/preview_insurance"]');
+  await expect(records.locator('.my-tabs1__tab')).toHaveText(['五险(2)', '单工伤(0)', '公积金(0)', '商业险(1)']);
+  await records.getByRole('button', { name: '增减员' }).click();
+  await expect(toast(page, '缺少员工项目信息，无法增减员')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/insurance/preview_insurance');
+  await page.goBack();
+  await expect(records).toHaveCount(0);
+
   // The contract list is not in the app yet: the link says so and stays on the record.
   await record.getByText('点击查看员工合同').click();
   await expect(toast(page, '该功能暂未开放')).toBeVisible();
