@@ -38,6 +38,26 @@ export const RecruitmentPage: AppRoute[] = [
       import('@/app/modules/business/recruitment/my_yuyue/project_search/project_search_binding').then((m) => new m.ProjectSearchBinding()),
   },
   {
+    name: '/recruitment/tools/poster',
+    page: () => import('@/app/modules/business/recruitment/tools/poster/poster_index/poster_index_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/recruitment/tools/poster/poster_index/poster_index_binding').then((m) => new m.PosterIndexBinding()),
+  },
+  {
+    name: '/recruitment/tools/poster/add_qrcode',
+    page: () => import('@/app/modules/business/recruitment/tools/poster/qrcode_add/qrcode_add_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/recruitment/tools/poster/qrcode_add/qrcode_add_binding').then((m) => new m.QrcodeAddBinding()),
+  },
+  {
+    name: '/recruitment/tools/poster/template_list',
+    page: () => import('@/app/modules/business/recruitment/tools/poster/poster_template/poster_template_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/recruitment/tools/poster/poster_template/poster_template_binding').then((m) => new m.PosterTemplateBinding()),
+  },
+  {
+    name: '/recruitment/tools/poster/poster_job',
+    page: () => import('@/app/modules/business/recruitment/tools/poster/poster_job/poster_job_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/recruitment/tools/poster/poster_job/poster_job_binding').then((m) => new m.PosterJobBinding()),
+  },
+  {
     name: '/recruitment/ruzhi/entry_confirm',
     page: () => import('@/app/modules/business/recruitment/my_ruzhi/entry_confirm/entry_confirm_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/recruitment/my_ruzhi/entry_confirm/entry_confirm_binding').then((m) => new m.EntryConfirmBinding()),
