@@ -37,3 +37,44 @@ export function ispLine(found: unknown): IspLine | null {
     badge: status === undefined || status === null ? null : statusBadgeOr(PHONE_STATUS, status, 'red'),
   };
 }
+
+/** A mobile number's length; the lookup runs when the field holds exactly this many characters. */
+export const PHONE_LENGTH = 11;
+/** The inner code of a lookup that found the number. */
+const LOOKED_UP = 200;
+
+/** What a lookup sends: the inner record of its reply, or null when it was refused or lost. */
+export type PhoneLookup = (phone: string, isCurrent: () => boolean) => Promise<Record<string, unknown> | null>;
+
+/**
+ * The lookup behind the line. Typing to exactly eleven characters looks the number up; any other
+ * length clears the line for good, and only the reply for the number still typed draws it.
+ */
+export class PhoneCheck {
+  private runs = 0;
+
+  constructor(
+    private readonly state: { phone: string; ispWidget: IspLine | null },
+    private readonly lookUp: PhoneLookup,
+  ) {}
+
+  input(text: string): void {
+    this.state.phone = text;
+    if ([...text].length === PHONE_LENGTH) {
+      void this.check();
+    } else {
+      this.runs++;
+      this.state.ispWidget = null;
+    }
+  }
+
+  async check(): Promise<void> {
+    const phone = this.state.phone;
+    const run = ++this.runs;
+    const current = () => run === this.runs && this.state.phone === phone;
+    const inner = await this.lookUp(phone, current);
+    if (!inner || inner.code !== LOOKED_UP || !current()) return;
+    const line = ispLine(inner.data);
+    if (line) this.state.ispWidget = line;
+  }
+}

@@ -5,15 +5,14 @@ import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
 import { busy } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
-import { ispLine } from '@/app/modules/business/shared/isp_line';
+import { PHONE_LENGTH, PhoneCheck } from '@/app/modules/business/shared/isp_line';
 import { UpdatePhoneState } from './update_phone_state';
 
 export const PATHS = {
   check: '/my_project/daimianshi/check_empty_phone',
   update: '/my_project/daimianshi/update_phone',
 } as const;
-export const PHONE_LENGTH = 11;
-const LOOKED_UP = 200;
+export { PHONE_LENGTH };
 
 function textArg(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -22,8 +21,10 @@ function textArg(v: unknown): string {
 
 export class UpdatePhoneLogic extends Controller {
   readonly state = reactive(new UpdatePhoneState());
-  /** Counts lookups; a reply is shown only while its lookup is the latest and its number still typed. */
-  private lookups = 0;
+  private readonly phoneCheck = new PhoneCheck(this.state, async (phone, isCurrent) => {
+    const r = await this.call(api.project.post(PATHS.check, { phone }), { fallback: NETWORK_FALLBACK, isCurrent });
+    return r?.record ?? null;
+  });
 
   override onReady(): void {
     const raw = this.args.raw ?? {};
@@ -34,25 +35,7 @@ export class UpdatePhoneLogic extends Controller {
 
   onPhoneInput(text: string): void {
     this.state.TextController = text;
-    this.state.phone = text;
-    if ([...text].length === PHONE_LENGTH) {
-      void this.checkPhoneEmpty();
-    } else {
-      this.lookups++;
-      this.state.ispWidget = null;
-    }
-  }
-
-  async checkPhoneEmpty(): Promise<void> {
-    const phone = this.state.phone;
-    const run = ++this.lookups;
-    const current = () => run === this.lookups && this.state.phone === phone;
-    const r = await this.call(api.project.post(PATHS.check, { phone }), { fallback: NETWORK_FALLBACK, isCurrent: current });
-    if (!r) return;
-    const inner = r.record;
-    if (inner.code !== LOOKED_UP) return;
-    const line = ispLine(inner.data);
-    if (line) this.state.ispWidget = line;
+    this.phoneCheck.input(text);
   }
 
   /** The number as typed, whatever its length; the lookup is only advice. */

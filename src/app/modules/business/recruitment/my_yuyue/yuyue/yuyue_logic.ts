@@ -14,7 +14,7 @@ import { MypickerBottom1Show } from '@/app/component/mypicker_bottom1/mypicker_b
 import { hm, localDateTimeSeconds, ymd } from '@/app/modules/business/shared/dates';
 import { busy } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
-import { ispLine } from '@/app/modules/business/shared/isp_line';
+import { PHONE_LENGTH, PhoneCheck } from '@/app/modules/business/shared/isp_line';
 import { ownedKeyboardGuard } from '@/app/modules/business/shared/keyboard_guard';
 import { pickDate, pickProject, pickTime12 } from '@/app/modules/business/shared/pickers';
 import { YuyueState, type ExtCard } from './yuyue_state';
@@ -25,14 +25,13 @@ export const PATHS = {
   zaizhi: '/yuyue/check_zaizhi',
   book: '/yuyue/v1',
 } as const;
-export const PHONE_LENGTH = 11;
+export { PHONE_LENGTH };
 export const LAST_DAY = '2099-01-01';
 export const EXT_TEXT_MAX = 18;
 export const EARLY_TOAST = '所选时间为凌晨，请确认哟~';
 export const ZAIZHI_TITLE = '员工在职预约提示';
 export const GO_ON = '我不管,继续预约';
 export const TALK_FIRST = '去沟通';
-const LOOKED_UP = 200;
 const EARLY_HOUR = 6;
 const FOCUS_DROP_MS = 150;
 const AFTER_PICKER_MS = 10;
@@ -84,8 +83,10 @@ export class YuyueLogic extends Controller {
   readonly state = reactive(new YuyueState());
   /** Made at the first tap or at onReady, whichever comes first. */
   private readonly keyboard = ownedKeyboardGuard(this);
-  /** Counts lookups; a reply is drawn only while its lookup is the latest and its number still typed. */
-  private lookups = 0;
+  private readonly phoneCheck = new PhoneCheck(this.state, async (phone, isCurrent) => {
+    const r = await this.call(api.recruitment.post(PATHS.phone, { phone }), { fallback: NETWORK_FALLBACK, isCurrent });
+    return r?.record ?? null;
+  });
 
   override onReady(): void {
     this.setTimeout(closeKeyboard, FOCUS_DROP_MS);
@@ -99,23 +100,7 @@ export class YuyueLogic extends Controller {
   }
 
   onPhoneInput(text: string): void {
-    this.state.phone = text;
-    if (text.length === PHONE_LENGTH) {
-      void this.checkPhoneEmpty();
-    } else {
-      this.lookups++;
-      this.state.ispWidget = null;
-    }
-  }
-
-  async checkPhoneEmpty(): Promise<void> {
-    const phone = this.state.phone;
-    const run = ++this.lookups;
-    const current = () => run === this.lookups && this.state.phone === phone;
-    const result = await this.call(api.recruitment.post(PATHS.phone, { phone }), { fallback: NETWORK_FALLBACK, isCurrent: current });
-    if (!result || result.record.code !== LOOKED_UP) return;
-    const line = ispLine(result.record.data);
-    if (line) this.state.ispWidget = line;
+    this.phoneCheck.input(text);
   }
 
   /** With the keyboard up the tap only hides it; the picker opens on the next one. */
