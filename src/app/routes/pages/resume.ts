@@ -11,4 +11,9 @@ export const ResumePage: AppRoute[] = [
     page: () => import('@/app/modules/business/resume/complaint_detail/complaint_detail_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/resume/complaint_detail/complaint_detail_binding').then((m) => new m.ComplaintDetailBinding()),
   },
+  {
+    name: '/resume/black_list_manage',
+    page: () => import('@/app/modules/business/resume/black_list/black_list_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/resume/black_list/black_list_binding').then((m) => new m.BlackListBinding()),
+  },
 ];

@@ -202,3 +202,21 @@ export type SearchType = (typeof SEARCH_TYPES)[number];
 /** The insurance kinds by index 0 to 3, as the filing forms send them ("status") and the records ask. */
 export const INSURANCE_KINDS = ['五险', '单工伤', '公积金', '商业险'] as const;
 export type InsuranceKind = (typeof INSURANCE_KINDS)[number];
+
+/** The audit status of an approval request ("audit_status"), in tab order. */
+export const AUDIT_STATUS_TABS: readonly { readonly label: string; readonly value: number }[] = [
+  { label: '待审核', value: 0 },
+  { label: '通过', value: 1 },
+  { label: '不通过', value: 2 },
+];
+export const AUDIT_PENDING = 0;
+
+/** The blacklist types ("type_id"), in the picker's order. */
+export const BLACKLIST_TYPES: readonly { readonly label: string; readonly value: number }[] = [
+  { label: '犯罪记录', value: 1 },
+  { label: '工伤赔偿', value: 2 },
+  { label: '身体疾病', value: 3 },
+  { label: '诉讼风险', value: 4 },
+  { label: '态度恶劣', value: 5 },
+  { label: '异常行为', value: 6 },
+];

@@ -47,4 +47,13 @@ describe('KeyMenu', () => {
     expect(w.findAll('.key-menu__item')).toHaveLength(0);
     expect(w.emitted('select')).toBeUndefined();
   });
+
+  it.each([
+    [undefined, ''],
+    [40, '40px'],
+  ])('with offset %s the menu opens at top %j', async (offset, top) => {
+    const w = mount(KeyMenu, { props: { title: '身份证', entries: ENTRIES, offset }, attachTo: document.body });
+    await w.find('.key-menu__box').trigger('click');
+    expect((w.find('.key-menu__list').element as HTMLElement).style.top).toBe(top);
+  });
 });

@@ -1,0 +1,3 @@
+import { OaAuditState } from '../oa_audit/oa_audit';
+
+export class AddUserAuditState extends OaAuditState {}
