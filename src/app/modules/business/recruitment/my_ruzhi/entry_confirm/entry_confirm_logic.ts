@@ -32,7 +32,7 @@ export const CARD_LINES: readonly InfoRow[] = [
   ['入职时间:', 'create_time'],
   ['离职时间:', 'dimission_time'],
   ['在职天数:', 'ruzhi_youziao_day', (v) => `${displayText(v)}天`],
-  ['有效情况:', 'youxiao7', (_v, r) => `7天(${displayText(r.youxiao7)})   30天(${displayText(r.youxiao30)})`],
+  ['有效情况:', 'youxiao7', (_v, r) => `7天(${displayText(r.youxiao7)})   30天(${displayText(r.youxiao30)})`, { class: 'entry-confirm__valid' }],
 ];
 
 export class EntryConfirmLogic extends Controller {
