@@ -31,6 +31,8 @@ import './panels';
 import './oa';
 import './recruitment';
 import './invitations';
+import './posters';
+import './complaints';
 import './media';
 import './pages';
 import './qr';

@@ -25,6 +25,13 @@ const RASTERS: Record<string, { width: number; height: number; from: [number, nu
   'poster.png': { width: 360, height: 200, from: [255, 151, 106], to: [238, 10, 36] },
   'idcard.png': { width: 320, height: 200, from: [220, 235, 250], to: [120, 160, 210] },
   'thumb.png': { width: 120, height: 120, from: [7, 193, 96], to: [0, 110, 60] },
+  // Portrait poster templates, twice the size of their thumbnails.
+  'poster_template_1.png': { width: 216, height: 326, from: [255, 214, 102], to: [250, 140, 22] },
+  'poster_template_2.png': { width: 216, height: 326, from: [149, 222, 100], to: [56, 158, 13] },
+  'poster_template_3.png': { width: 216, height: 326, from: [105, 192, 255], to: [9, 88, 217] },
+  'poster_template_4.png': { width: 216, height: 326, from: [211, 173, 247], to: [114, 46, 209] },
+  'poster_template_5.png': { width: 216, height: 326, from: [255, 173, 210], to: [235, 47, 150] },
+  'poster_template_6.png': { width: 216, height: 326, from: [135, 232, 222], to: [8, 151, 156] },
 };
 
 const SVGS: Record<string, string> = {
