@@ -128,6 +128,7 @@ test('我的招聘数据 → 我的邀约: pages, search, an appointment at 3:00
   await expect(cards(page).first()).toBeVisible();
   await expect(screen(page, LIST).locator('.yaoyue__search-text')).toHaveText('点击可按姓名搜索');
   await expect(screen(page, LIST).getByText('预约时间：')).toHaveCount(0);
+  await expect(page.locator('.van-toast', { hasText: '修改成功' })).toBeHidden();
   await slidIn(page);
   await page.screenshot({ path: shotPath('invitations_mianshizhong'), animations: 'disabled' });
 
@@ -142,7 +143,11 @@ test('我的招聘数据 → 我的邀约: pages, search, an appointment at 3:00
   await expect(report.locator('.entry-confirm__month')).toHaveText('5月');
   await expect(report.locator('.entry-confirm__card')).toHaveCount(5);
   await expect(report.locator('.entry-confirm__card').first()).toContainText(/入职时间:2024-05-\d{2}/);
-  await expect(report.locator('.entry-confirm__card').first()).toContainText(/7天\(.+\)\s+30天\(.+\)/);
+  // The three blanks before "30天(" show as three.
+  const valid = report.locator('.entry-confirm__card').first().locator('.entry-confirm__valid .info-lines__value');
+  await expect(valid).toHaveText(/^7天\(.+\) {3}30天\(.+\)$/);
+  await expect(valid).toHaveCSS('white-space', 'pre-wrap');
+  await expect(page.locator('.van-toast', { hasText: '筛选完成' })).toBeHidden();
   await slidIn(page);
   await page.screenshot({ path: shotPath('entry_confirm_may'), animations: 'disabled' });
   await report.locator('.entry-confirm__month').click();
