@@ -1,0 +1,4 @@
+import { FilingFormState } from '@/app/modules/business/shared/filing_frame/filing_frame';
+
+/** The frame's fields only. */
+export class GongjijinReduceState extends FilingFormState {}
