@@ -117,3 +117,12 @@ export const CONTRACT_KIND: StatusTable<number> = [
   { value: 0, label: '电子', tone: 'green' },
   { value: 1, label: '纸质', tone: 'grey' },
 ];
+
+/** An agency's "subject_type": 0 a company. */
+export const AGENCY_KIND: StatusTable<number> = [{ value: 0, label: '公司', tone: 'green' }];
+
+/** An agency's kind badge: green for a company (0), orange for any other value; the text is the server's own. */
+export function agencyKindBadge(subjectType: unknown, text: string): Badge {
+  const tone: Tone = lookupStatus(AGENCY_KIND, subjectType) ? 'green' : 'orange';
+  return { label: text, background: BADGE_TONES[tone], color: textOn(tone) };
+}
