@@ -16,4 +16,9 @@ export const AgencyPage: AppRoute[] = [
     page: () => import('@/app/modules/business/agency/agency_data/agency_data_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/agency/agency_data/agency_data_binding').then((m) => new m.AgencyDataBinding()),
   },
+  {
+    name: '/agency/project_data',
+    page: () => import('@/app/modules/business/agency/project_data/project_data_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/agency/project_data/project_data_binding').then((m) => new m.ProjectDataBinding()),
+  },
 ];
