@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppPages } from './app_pages';
 import * as groups from './pages';
@@ -184,6 +186,59 @@ const ROUTE_GROUPS: ReadonlyArray<{ group: string; routes: readonly string[] }> 
   },
 ];
 const TOTAL = ROUTE_GROUPS.reduce((n, g) => n + g.routes.length, 0);
+const ALL_ROUTES = ROUTE_GROUPS.flatMap((g) => g.routes);
+
+/**
+ * Routes whose screens are still being built, by what is missing. A listed route must stay out of
+ * the table: once it is registered the test fails until it is taken off this list.
+ */
+const NOT_YET_REGISTERED: Record<string, string[]> = {
+  'the contract audit': ['/contract/audit_contract', '/contract/audit_contract/detail'],
+};
+const pending = Object.values(NOT_YET_REGISTERED).flat();
+
+// Tests run from the repository's root.
+const root = process.cwd() + '/';
+function filesUnder(dir: string, pattern: RegExp): string[] {
+  return readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && pattern.test(e.name))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+/** Route strings a screen opens: literals passed to the navigator and route constants. */
+function routesOfScreens(): Map<string, string> {
+  const found = new Map<string, string>();
+  const callOrConstant = [
+    /\b(?:openRoute|openRouteForResult|toNamed|offNamed|offAllNamed)\(\s*'(\/[^']*)'/g,
+    /\w*(?:ROUTE|Route|route)\w*\s*[:=]\s*'(\/[^']*)'/g,
+  ];
+  for (const file of filesUnder('src', /\.(ts|vue)$/).filter((f) => !f.endsWith('.test.ts'))) {
+    const source = readFileSync(file, 'utf8');
+    const values = callOrConstant.flatMap((re) => [...source.matchAll(re)].map((m) => m[1]!));
+    // Tables of routes: ROUTES = { camera: '/common/photograph', … }.
+    for (const table of source.matchAll(/ROUTES\w*\s*(?::[^=]*)?=\s*\{([^}]*)\}/g)) {
+      values.push(...[...table[1]!.matchAll(/'(\/[^']*)'/g)].map((m) => m[1]!));
+    }
+    for (const value of values) found.set(value, file.slice(root.length));
+  }
+  return found;
+}
+
+/** Route strings the stand-in sends: workbench tiles, message jumps and app links of its fixtures. */
+function routesOfStandin(): Map<string, string> {
+  const found = new Map<string, string>();
+  const keys = /"(?:app_path|path|url|route)"\s*:\s*"(\/[^"]*)"/g;
+  for (const file of filesUnder('backoffice/fixtures', /\.json$/)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(keys)) {
+      if (!m[1]!.startsWith('/media/')) found.set(m[1]!, file.slice(root.length));
+    }
+  }
+  const code = /\b(?:app_path|path|url|route)\s*:\s*'(\/[^']*)'/g;
+  for (const file of filesUnder('backoffice', /\.ts$/).filter((f) => !f.endsWith('.test.ts'))) {
+    for (const m of readFileSync(file, 'utf8').matchAll(code)) found.set(m[1]!, file.slice(root.length));
+  }
+  return found;
+}
 
 describe('AppPages', () => {
   it('knows the whole route list', () => {
@@ -198,6 +253,24 @@ describe('AppPages', () => {
       expect(positions, `${group} holds routes of another group`).not.toContain(-1);
       expect(positions, `${group} is out of order`).toEqual([...positions].sort((a, b) => a - b));
     }
+  });
+
+  it('registers every route in table order, but those still being built', () => {
+    const names = AppPages.pages.map((r) => r.name);
+    expect(pending.filter((r) => !ALL_ROUTES.includes(r)), 'listed as not yet registered but not a route').toEqual([]);
+    expect(pending.filter((r) => names.includes(r)), 'registered now: take off NOT_YET_REGISTERED').toEqual([]);
+    expect(names).toEqual(ALL_ROUTES.filter((r) => !pending.includes(r)));
+  });
+
+  it.each([
+    ['a screen', routesOfScreens],
+    ['the stand-in', routesOfStandin],
+  ])('misses no route string that %s uses', (_, collect) => {
+    const names = new Set(AppPages.pages.map((r) => r.name));
+    const used = collect();
+    expect(used.size).toBeGreaterThan(10);
+    const missing = [...used].filter(([route]) => !names.has(route) && !pending.includes(route));
+    expect(missing.map(([route, file]) => `${route} (${file})`)).toEqual([]);
   });
 
   it('lists the groups one after another with no duplicates', () => {
