@@ -12,7 +12,7 @@ const sheet = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/component/my_bottom_sheet/my_bottom_sheet', () => ({ MyBottomSheet: sheet.fn }));
 
 import { PIPELINE } from '@/app/modules/business/shared/domain';
-import { cardLines, FLOW_CODES, headLine, LIST_PATH, SEARCH_ROUTE, UPDATE_ROUTE, YaoyueLogic } from './yaoyue_logic';
+import { cardRows, FLOW_CODES, headLine, LIST_PATH, SEARCH_ROUTE, UPDATE_ROUTE, YaoyueLogic } from './yaoyue_logic';
 
 const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const invitation = (i: number) => ({ id: i, name: `候选人${i}`, gender: '男', age: 20, phone: '', idcard: '', project_name: 'P', create_time: '', beforehand_time: '2024.05.20 09:00' });
@@ -207,8 +207,9 @@ describe('cards', () => {
   it('show 预约时间 on stage 0 only; a missing field shows empty', () => {
     const row = { name: '李四', gender: '女', age: 31, phone: '13900000000', idcard: '', project_name: '物流', beforehand_time: '2024.05.20 15:00' };
     expect(headLine(row)).toBe(' ・ 女 ・ 31岁');
-    expect(cardLines(row, 0)).toEqual(['项目名称：物流', '联系方式：13900000000', '身份证号：', '预约时间：2024.05.20 15:00']);
-    expect(cardLines({}, 1)).toEqual(['项目名称：', '联系方式：', '身份证号：']);
+    const lines = (r: Record<string, unknown>, stage: number) => cardRows(stage).map(([label, key]) => label + String(r[key] ?? ''));
+    expect(lines(row, 0)).toEqual(['项目名称：物流', '联系方式：13900000000', '身份证号：', '预约时间：2024.05.20 15:00']);
+    for (const stage of [1, 2, 3, 4]) expect(lines({}, stage)).toEqual(['项目名称：', '联系方式：', '身份证号：']);
   });
 
   it('a card offers the update sheet; its first row opens the update with id and time, not awaited', async () => {

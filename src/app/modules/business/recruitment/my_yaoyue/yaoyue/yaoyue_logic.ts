@@ -13,6 +13,7 @@ import { emptyPage, PagedList, replyRows } from '@/app/modules/business/shared/p
 import { fixedTabs, type CountTab } from '@/app/modules/business/shared/count_tabs';
 import { PIPELINE } from '@/app/modules/business/shared/domain';
 import { MyBottomSheet } from '@/app/component/my_bottom_sheet/my_bottom_sheet';
+import type { InfoRow } from '@/app/modules/business/shared/info_lines.vue';
 import { YaoyueState, type InvitationRow, type YaoyueCard } from './yaoyue_state';
 
 export const LIST_PATH = '/yaoyue/interview_list';
@@ -51,11 +52,16 @@ export function headLine(row: InvitationRow): string {
   return ` ・ ${displayText(row.gender)} ・ ${displayText(row.age)}岁`;
 }
 
+const CARD_ROWS: readonly InfoRow[] = [
+  ['项目名称：', 'project_name'],
+  ['联系方式：', 'phone'],
+  ['身份证号：', 'idcard'],
+];
+const WAITING_ROWS: readonly InfoRow[] = [...CARD_ROWS, ['预约时间：', 'beforehand_time']];
+
 /** The card's lines under the head; "预约时间：" on 待面试 only. */
-export function cardLines(row: InvitationRow, stage: number): string[] {
-  const lines = [`项目名称：${displayText(row.project_name)}`, `联系方式：${displayText(row.phone)}`, `身份证号：${displayText(row.idcard)}`];
-  if (stage === 0) lines.push(`预约时间：${displayText(row.beforehand_time)}`);
-  return lines;
+export function cardRows(stage: number): readonly InfoRow[] {
+  return stage === 0 ? WAITING_ROWS : CARD_ROWS;
 }
 
 export class YaoyueLogic extends Controller {

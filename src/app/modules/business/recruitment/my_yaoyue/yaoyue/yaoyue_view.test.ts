@@ -53,7 +53,7 @@ describe('我的邀约 page', () => {
     const cards = w.findAll('.yaoyue-card');
     expect(cards.map((c) => c.find('.yaoyue-card__badge').text())).toEqual(['1', '2']);
     expect(cards[0]!.findAll('.yaoyue-card__head > span').map((s) => s.element.textContent)).toEqual(['1', '张伟', ' ・ 男 ・ 26岁', '2024-05-02 10:13']);
-    expect(cards[1]!.findAll('.yaoyue-card__line').map((l) => l.text())).toEqual(['项目名称：物流', '联系方式：', '身份证号：', '预约时间：2024.05.21 14:00']);
+    expect(cards[1]!.findAll('.info-lines__row').map((l) => l.text())).toEqual(['项目名称：物流', '联系方式：', '身份证号：', '预约时间：2024.05.21 14:00']);
   });
 
   it('a tap on 入职 shows its two steps, "加载中.." and then cards without 预约时间', async () => {
