@@ -93,10 +93,15 @@ test('the workbench tile finds a worker by name and opens the record, project by
   await page.goBack();
   await expect(records).toHaveCount(0);
 
-  // The contract list is not in the app yet: the link says so and stays on the record.
+  // The link opens the worker's contract list read-only, by the ID number.
   await record.getByText('点击查看员工合同').click();
-  await expect(toast(page, '该功能暂未开放')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/project/search_staff/detail');
+  const contracts = page.locator('section[data-route="/contract/contract_list"]');
+  await expect(contracts.locator('.van-nav-bar__title')).toHaveText('员工合同列表');
+  expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/contract/contract_list');
+  await expect.poll(async () => (await requestsOf('/v2/contract/contract_manage/search/contract_record_v2')).map((r) => r.body.idcard)).toEqual([HU_PING_IDCARD]);
+  await expect(contracts.locator('.contract-list__buttons')).toHaveCount(0);
+  await page.goBack();
+  await expect(contracts).toHaveCount(0);
 
   // Back on the search, key, value and cards are as they were.
   await page.goBack();
