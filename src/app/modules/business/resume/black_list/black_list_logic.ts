@@ -141,6 +141,7 @@ export class BlackListLogic extends Controller {
       loading: '正在转白中',
       notice: true,
     });
-    if (done && !this.isClosed) await this.getData('refresh');
+    // Without a spinner, which would take the place of the success mark.
+    if (done && !this.isClosed) await this.list.reload();
   }
 }

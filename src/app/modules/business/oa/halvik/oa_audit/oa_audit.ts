@@ -162,6 +162,7 @@ export class OaAuditLogic extends Controller {
       loading: this.twin.sending[verdict],
       notice: true,
     });
-    if (done && !this.isClosed) await this.getAuditData();
+    // Without a spinner, which would take the place of the success mark.
+    if (done && !this.isClosed) await this.list.reload();
   }
 }
