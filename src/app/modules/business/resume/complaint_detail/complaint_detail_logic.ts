@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 // Utils
 import { Controller } from '@/toolkit/controller';
 import { api } from '@/app/utils/http/api';
+import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { isRecord } from '@/app/utils/http/reply';
 import { ComplaintDetailState } from './complaint_detail_state';
 
@@ -17,7 +18,7 @@ export class ComplaintDetailLogic extends Controller {
   }
 
   async getComplaintDetail(): Promise<void> {
-    const r = await this.call(api.resume.post(DETAIL_PATH, { complaint_id: this.state.complaint_id }));
+    const r = await this.call(api.resume.post(DETAIL_PATH, { complaint_id: this.state.complaint_id }), { fallback: NETWORK_FALLBACK });
     if (!r) return;
     const info = r.record.complaint_info;
     this.state.info = isRecord(info) ? info : {};

@@ -20,7 +20,7 @@ vi.mock('@/app/modules/business/shared/decision', () => ({ oneShotClose: closing
 
 import { requestCameraPermission } from '@/app/component/permission_prompts/permission_prompts';
 import { FORM_ROUTE, LIST_PATH as CARDS, PosterIndexLogic, SCAN_ROUTE, TEMPLATE_ROUTE } from './poster_index/poster_index_logic';
-import { ARGS_ERROR, QrcodeAddLogic, SAVE_PATH } from './qrcode_add/qrcode_add_logic';
+import { ARGS_ERROR, FIELDS, QrcodeAddLogic, SAVE_PATH } from './qrcode_add/qrcode_add_logic';
 import { LIST_PATH as TEMPLATES, JOB_ROUTE, PosterTemplateLogic } from './poster_template/poster_template_logic';
 import { COMPOSE_FAILED, CREATE_PATH, LIST_PATH as JOBS, PosterJobLogic, VIEWER_ROUTE } from './poster_job/poster_job_logic';
 
@@ -89,7 +89,7 @@ describe('the poster home', () => {
     await h.answer(1, { code: 1, msg: '不行' });
     logic.touchTopRefresh();
     await h.answer(2, {});
-    expect(toast).toHaveBeenCalledWith('不行');
+    expect(toast.mock.calls).toEqual([['不行'], ['网络异常，请稍后重试']]);
     expect(logic.state.card_list).toEqual([card(1)]);
     expect(vi.mocked(overlay.dismiss).mock.calls.length).toBeGreaterThanOrEqual(3);
   });
@@ -126,6 +126,14 @@ describe('the poster home', () => {
 });
 
 describe('the QR card form', () => {
+  it('caps the remark at 20 characters, phone and name at 11', () => {
+    expect(FIELDS.map((f) => [f.label, f.max, f.key])).toEqual([
+      ['*二维码备注', 20, 'remarks'],
+      ['*手机号码', 11, 'phone'],
+      ['*姓名', 11, 'name'],
+    ]);
+  });
+
   it('with no arguments at all: the error indicator and an empty text', () => {
     const logic = start(new QrcodeAddLogic());
     expect(overlay.error).toHaveBeenCalledWith(ARGS_ERROR);

@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 // Utils
 import { Controller } from '@/toolkit/controller';
 import { api } from '@/app/utils/http/api';
+import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { isRecord } from '@/app/utils/http/reply';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute, openRouteForResult } from '@/app/utils/common/open_route';
@@ -34,7 +35,7 @@ export class PosterIndexLogic extends Controller {
   }
 
   async getCardList(): Promise<void> {
-    const r = await this.call(api.recruitment.post(LIST_PATH, {}), { loading: LOADING_TEXT });
+    const r = await this.call(api.recruitment.post(LIST_PATH, {}), { loading: LOADING_TEXT, fallback: NETWORK_FALLBACK });
     if (!r) return;
     const list = r.record.card_list;
     this.state.card_list = Array.isArray(list) ? list.filter(isRecord) : [];

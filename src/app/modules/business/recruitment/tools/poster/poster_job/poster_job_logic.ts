@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
+import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { isRecord } from '@/app/utils/http/reply';
 import { displayText } from '@/app/utils/common/text';
 import { isWebUrl } from '@/app/utils/common/urls';
@@ -46,7 +47,7 @@ export class PosterJobLogic extends Controller {
   }
 
   async getJobList(): Promise<void> {
-    const r = await this.call(api.recruitment.post(LIST_PATH, { project_name: this.state.project_name }), { loading: '正在玩命加载中' });
+    const r = await this.call(api.recruitment.post(LIST_PATH, { project_name: this.state.project_name }), { loading: '正在玩命加载中', fallback: NETWORK_FALLBACK });
     if (!r) return;
     const list = r.record.data_list;
     this.state.job_data = Array.isArray(list) ? list.filter(isRecord) : [];
@@ -56,7 +57,7 @@ export class PosterJobLogic extends Controller {
   createPoster(jobId: unknown): Promise<void> {
     return this.exclusive('compose', async () => {
       const body = { qrid: this.state.qrid, poster_id: this.state.poster_id, job_id: jobId };
-      const r = await this.call(api.recruitment.post(CREATE_PATH, body), { loading: '正在生成海报' });
+      const r = await this.call(api.recruitment.post(CREATE_PATH, body), { loading: '正在生成海报', fallback: NETWORK_FALLBACK });
       if (!r) return;
       const url = r.record.url;
       if (!isWebUrl(url)) {

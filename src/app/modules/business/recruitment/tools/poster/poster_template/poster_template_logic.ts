@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 // Utils
 import { Controller } from '@/toolkit/controller';
 import { api } from '@/app/utils/http/api';
+import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { isRecord } from '@/app/utils/http/reply';
 import { openRoute } from '@/app/utils/common/open_route';
 import { PosterTemplateState, type PosterTemplate } from './poster_template_state';
@@ -22,7 +23,7 @@ export class PosterTemplateLogic extends Controller {
 
   async getTemplateList(): Promise<void> {
     // This screen has no filter: the name always goes empty.
-    const r = await this.call(api.recruitment.post(LIST_PATH, { project_name: '' }), { loading: '正在玩命加载中' });
+    const r = await this.call(api.recruitment.post(LIST_PATH, { project_name: '' }), { loading: '正在玩命加载中', fallback: NETWORK_FALLBACK });
     if (!r) return;
     const list = r.record.poster_list;
     this.state.poster_list = Array.isArray(list) ? list.filter(isRecord) : [];

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
+import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { displayText } from '@/app/utils/common/text';
 import { oneShotClose } from '@/app/modules/business/shared/decision';
 import { QrcodeAddState } from './qrcode_add_state';
@@ -41,7 +42,7 @@ export class QrcodeAddLogic extends Controller {
   addQR(): Promise<void> {
     return this.exclusive('save', async () => {
       const { remarks, qr_data, phone, name } = this.state;
-      const r = await this.call(api.recruitment.post(SAVE_PATH, { remarks, qr_value: qr_data, phone, name }), { loading: '正在加载中' });
+      const r = await this.call(api.recruitment.post(SAVE_PATH, { remarks, qr_value: qr_data, phone, name }), { loading: '正在加载中', fallback: NETWORK_FALLBACK });
       if (!r) return;
       overlay.success(r.msg);
       oneShotClose(this, SAVED_RESULT);
