@@ -1,5 +1,6 @@
 // A worker's insurance records from the roster's action menu: the counted kind tabs, the cards,
-// 增减员 to the filing hub and a tile to its form; nothing reloads on the way back.
+// 增减员 to the filing hub and its tiles to their forms; nothing reloads on the way back, and the
+// records opened anew count what was filed.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { control, currentRoute, openProjectHome, requestsOf, screen, sentBody, shotPath, slidIn, statTile } from './support';
@@ -104,4 +105,88 @@ test('马静\'s records: 五险(2) and 商业险(1); 商业险 a ten-line card; 
   await expect(cards(page)).toHaveCount(1);
   expect(await requestsOf(COUNTS)).toHaveLength(1);
   expect(await kindsAsked()).toEqual(['五险', '商业险']);
+});
+
+/** Opens a bottom-list picker row of a form and taps the entry. */
+async function pickRow(form: ReturnType<typeof screen>, page: Page, label: string, entry: string): Promise<void> {
+  await form.locator('.form-row', { hasText: label }).click();
+  await page.locator('.mypicker-bottom1__row', { hasText: entry }).click();
+  await expect(page.locator('.mypicker-bottom1')).toHaveCount(0);
+}
+const baseInputs = (form: ReturnType<typeof screen>) => form.locator('.base-rows .my-input-form-text input');
+/** Both base rows show these values. */
+async function bases(form: ReturnType<typeof screen>, value: string): Promise<void> {
+  await expect(baseInputs(form)).toHaveCount(2);
+  for (const i of [0, 1]) await expect(baseInputs(form).nth(i)).toHaveValue(value);
+}
+const baseLabels = (form: ReturnType<typeof screen>) => form.locator('.base-rows .my-input-form-text__label');
+
+test('filed from the hub: 公积金增员 by its ratios and 商保减员 for one tap of two; back the records are as they were, reopened they count both', async ({ page }) => {
+  await openRecords(page);
+  await expect(records(page).locator('.my-tabs1__tab')).toHaveText(['五险(2)', '单工伤(0)', '公积金(0)', '商业险(1)']);
+  await records(page).getByRole('button', { name: '增减员' }).click();
+  await expect(hub(page).locator('.create-insurance__worker')).toHaveText(`参保人员：${MA_JING.name} / ${MA_JING.idcard}`);
+
+  // 公积金增员: an entity without ratios, then one with two; the second ratio presets other bases.
+  await hub(page).getByRole('button', { name: '公积金增员' }).click();
+  const fund = screen(page, '/insurance/create/gongjijin/add');
+  await expect(fund.locator('.van-nav-bar__title')).toHaveText('公积金增员');
+  await pickRow(fund, page, '参保主体', '海维人力昆山分公司');
+  await expect(page.locator('.van-toast', { hasText: '该主体没有比例' })).toBeVisible();
+  await expect(fund.locator('.gongjijin-add__ratio')).toHaveCount(0);
+  await pickRow(fund, page, '参保主体', '海维人力苏州分公司');
+  await expect(fund.locator('.gongjijin-add__ratio')).toContainText('5');
+  await bases(fund, '2280');
+  await pickRow(fund, page, '公积金比例', '12%');
+  await bases(fund, '3000');
+  await expect(baseLabels(fund)).toHaveText([/单位公积金基数\(12%\)/, /个人公积金基数\(12%\)/]);
+  await fund.getByRole('button', { name: '确认提交公积金增员' }).click();
+  await expect(page.locator('.hv-success')).toBeVisible();
+  const [fundFiling] = await requestsOf('/v2/insurance/create/gongjijin/add');
+  const fundBody = sentBody(fundFiling!.body);
+  expect(Object.keys(fundBody)).toHaveLength(14);
+  expect(fundBody).toMatchObject({ subject_id: 'subj_sz01', gjj_id: 'gjj_sz_12', resume_data: [MA_JING], project_id: 'pid4e1a9c07b2d35f68e0a1' });
+  await page.goBack();
+  await expect(fund).toHaveCount(0);
+
+  // 商保减员: the disabled product says so and keeps the sheet; 中国人寿 / 团体意外险 is taken.
+  await hub(page).getByRole('button', { name: '商业险减员' }).click();
+  const commercial = screen(page, '/insurance/create/shangbao/reduce');
+  await expect(commercial.locator('.van-nav-bar__title')).toHaveText('商保减员');
+  await pickRow(commercial, page, '参保主体', '上海海维人力资源有限公司');
+  await commercial.locator('.shangbao-form__product').click();
+  const sheet = page.locator('.mypicker-bottom2');
+  // A normal tap waits for the sheet to settle; the disabled product then takes a forced one.
+  await sheet.locator('.mypicker-bottom2__parent', { hasText: '中国平安' }).click();
+  await sheet.locator('.mypicker-bottom2__child.is-disabled', { hasText: '团体意外险' }).click({ force: true });
+  await expect(page.getByText('当前选项被禁用,无法选择')).toBeVisible();
+  await expect(sheet).toBeVisible();
+  await sheet.locator('.mypicker-bottom2__parent', { hasText: '中国人寿' }).click();
+  await sheet.locator('.mypicker-bottom2__child', { hasText: '团体意外险' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(commercial.locator('.shangbao-form__product')).toContainText('中国人寿/团体意外险');
+  const SUBTRACT = '/v2/insurance/create/shangbao/submit_business_subtract';
+  await control('script', { path: SUBTRACT, delayMs: 1000 });
+  await commercial.getByRole('button', { name: '确认提交商业险减员' }).dblclick();
+  await expect(page.locator('.hv-success')).toBeVisible();
+  const filed = await requestsOf(SUBTRACT);
+  expect(filed).toHaveLength(1);
+  expect(Object.keys(sentBody(filed[0]!.body))).toHaveLength(10);
+  await page.goBack();
+  await expect(commercial).toHaveCount(0);
+
+  // Back on the records nothing was asked again; opened anew they count the two filings.
+  await page.goBack();
+  await expect(hub(page)).toHaveCount(0);
+  await expect(records(page).locator('.my-tabs1__tab')).toHaveText(['五险(2)', '单工伤(0)', '公积金(0)', '商业险(1)']);
+  await expect(cards(page)).toHaveCount(2);
+  expect(await requestsOf(COUNTS)).toHaveLength(1);
+  expect(await kindsAsked()).toEqual(['五险']);
+  await page.goBack();
+  await expect(records(page)).toHaveCount(0);
+  await screen(page, MENU).locator('.interview-option__card', { hasText: '保险详情、增减员' }).click();
+  await expect(records(page).locator('.my-tabs1__tab')).toHaveText(['五险(2)', '单工伤(0)', '公积金(1)', '商业险(2)']);
+  await records(page).locator('.my-tabs1__tab', { hasText: '商业险' }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).first().locator('.info-lines__row')).toContainText(['参保类型：减员', '商保公司：中国人寿', '商保类别：团体意外险']);
 });
