@@ -109,3 +109,21 @@ test('代理用户 → 添加新代理 → 确认添加 → back: the list holds
   await expect(s.locator('.agency-user')).toHaveCount(9);
   await page.screenshot({ path: shotPath('agency_user_list'), animations: 'disabled' });
 });
+
+test('代理项目数据: the month of the first sub-department as a table; a department without groups sends nothing', async ({ page }) => {
+  const route = '/agency/project_data';
+  await openTile(page, route, '代理项目数据', 'e2e-agencies-projects');
+  const s = screen(page, route);
+  await expect(s.locator('.van-nav-bar__title')).toHaveText('代理项目数据');
+  await expect(s.locator('.department-filter__dates')).toHaveText('数据范围：2024-05-01-2024-06-01');
+  await expect(s.locator('thead th')).toHaveText(['项目名称', '代理数', '邀约数', '入职数', '当前在职']);
+  await expect(s.locator('tbody tr').first().locator('td').first()).toHaveText('苏州工业园区电子装配项目');
+  const [first] = await requestsOf(`${A}/project_data/project_list`);
+  expect(first!.raw).toContain('"dep_team_id":201,"dep_id":2011,"start_time":1714492800,"end_time":1717171200');
+  await slidIn(page);
+  await page.screenshot({ path: shotPath('agency_project_data'), animations: 'disabled' });
+
+  await s.locator('.is-parent .department-filter__tag', { hasText: '华南事业部' }).click();
+  await expect(s.locator('thead th')).toHaveCount(0);
+  expect(await requestsOf(`${A}/project_data/project_list`)).toHaveLength(1);
+});
