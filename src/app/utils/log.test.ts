@@ -162,6 +162,14 @@ describe('log', () => {
     expect(spy).toHaveBeenCalledWith('请求http响应码200');
   });
 
+  it('masks ID and phone numbers used as keys, keeping every entry', () => {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log.info('合同', { '110101199003071234': '已签', '11010119900307123X': '未签', count: 2 });
+    const [, shown] = spy.mock.calls[0]!;
+    expect(JSON.stringify(shown)).not.toMatch(/1101011990030712/);
+    expect(Object.values(shown as object)).toEqual(['已签', '未签', 2]);
+  });
+
   it('masks registered names in every later line', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
     log.personal('甄士隐');

@@ -213,8 +213,17 @@ function walk(value: unknown, ctx: Context, depth: number): unknown {
   }
   const copy: Record<string, unknown> = {};
   ctx.seen.set(value, copy);
-  for (const [k, v] of safeEntries(value)) copy[k] = field(k, v, ctx, depth);
+  for (const [k, v] of safeEntries(value)) copy[maskedKey(k, copy, ctx)] = field(k, v, ctx, depth);
   return copy;
+}
+
+/** Maps keyed by ID or phone number (a roster's contract summary) must not show them as keys. */
+function maskedKey(key: string, copy: Record<string, unknown>, ctx: Context): string {
+  const masked = maskWith(key, ctx.names);
+  if (masked === key) return key;
+  let unique = masked;
+  for (let n = 2; Object.hasOwn(copy, unique); n++) unique = `${masked} (${n})`;
+  return unique;
 }
 
 function field(key: string, value: unknown, ctx: Context, depth: number): unknown {
