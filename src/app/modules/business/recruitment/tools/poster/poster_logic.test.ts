@@ -11,8 +11,9 @@ const routes = vi.hoisted(() => ({ open: vi.fn(), forResult: vi.fn() }));
 vi.mock('@/app/utils/common/open_route', () => ({ openRoute: routes.open, openRouteForResult: routes.forResult }));
 const camera = vi.hoisted(() => ({ granted: true }));
 vi.mock('@/app/component/permission_prompts/permission_prompts', () => ({
-  requestCameraPermission: vi.fn(async (_f: string, _p: string, onGranted: () => void) => {
+  requestCameraPermission: vi.fn(async (_f: string, _p: string, onGranted: () => void, onRefused?: () => void) => {
     if (camera.granted) onGranted();
+    else onRefused?.();
   }),
 }));
 const closing = vi.hoisted(() => ({ fn: vi.fn() }));
@@ -109,12 +110,29 @@ describe('the poster home', () => {
     routes.forResult.mockImplementation(async (route: string) => (route === SCAN_ROUTE ? scanned : formResult));
     const logic = start(new PosterIndexLogic());
     await h.answer(0, okData({ card_list: [] }));
-    await logic.click_add_qrcode();
+    const flow = logic.click_add_qrcode();
     await flush();
-    expect(requestCameraPermission).toHaveBeenCalledWith('扫一扫', '照相机', expect.any(Function));
+    if (scanned) await h.answer(1, okData({ card_list: [card(1)] }));
+    await flow;
+    expect(requestCameraPermission).toHaveBeenCalledWith('扫一扫', '照相机', expect.any(Function), expect.any(Function));
     expect(routes.forResult.mock.calls.map((c) => [c[0]])).toEqual(opens);
     if (opens.length > 1) expect(routes.forResult.mock.calls[1]![1]).toEqual({ qr_data: 'https://u.wechat.com/a' });
     expect(h.sent).toHaveLength(scanned ? 2 : 1);
+  });
+
+  it('a second tap while the flow runs opens no second scanner; after it ends a tap starts again', async () => {
+    let close!: (v: unknown) => void;
+    routes.forResult.mockImplementation(() => new Promise((r) => (close = r)));
+    const logic = start(new PosterIndexLogic());
+    const first = logic.click_add_qrcode();
+    await flush();
+    await logic.click_add_qrcode();
+    expect(routes.forResult).toHaveBeenCalledTimes(1);
+    close(null);
+    await first;
+    void logic.click_add_qrcode();
+    await flush();
+    expect(routes.forResult).toHaveBeenCalledTimes(2);
   });
 
   it('a refused camera opens nothing', async () => {

@@ -65,8 +65,13 @@ export class PosterIndexLogic extends Controller {
     this.state.loading = false;
   }
 
+  /** One add flow at a time: a second tap before the scanner covers the home opens nothing. */
   click_add_qrcode(): Promise<void> {
-    return requestCameraPermission('扫一扫', '照相机', () => void this.scanAndAdd());
+    const flow = () =>
+      new Promise<void>((done) => {
+        void requestCameraPermission('扫一扫', '照相机', () => void this.scanAndAdd().finally(done), done);
+      });
+    return this.exclusive('add', flow).then(() => undefined);
   }
 
   /** Scan, then the form with the scanned text, then a reload however the form closed. */
