@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 import { control, openTabs, requestsOf, screen, sentBody, shotPath, slidIn } from './support';
 
 const USERS = '/oa/halvik/add_user_audit';
+const PROJECTS = '/oa/halvik/project_audit';
 const BLACKLIST = '/resume/black_list_manage';
 const REQUEST = '/oa/halvik/black_list_audit';
 const PICKER = '/recruitment/yuyue/project_search';
@@ -74,6 +75,34 @@ test('用户审批: a pending request rejected leaves 待审核 and shows under 
   await cards.first().click();
   await expect(dialog).toHaveCount(0);
   expect(lines.filter((l) => people().some((p) => l.includes(p)))).toEqual([]);
+});
+
+test('项目审批: 20 cards after a pull-up; 通过 on one leaves the new page 1, and 通过 lists it', async ({ page }) => {
+  await openTile(page, '项目审批');
+  const projects = screen(page, PROJECTS);
+  await expect(projects.locator('.van-nav-bar__title')).toHaveText('新增项目审核');
+  const cards = projects.locator('.oa-audit__card');
+  await expect(cards).toHaveCount(10);
+  await projects.locator('.oa-audit__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards).toHaveCount(20);
+  const picked = cards.nth(13);
+  await expect(picked).toContainText('财务组：');
+  const name = (await picked.locator('.info-lines__row').nth(1).textContent())!;
+
+  await picked.click();
+  await expect(page.locator('.my-bottom-sheet__row')).toHaveText(['通过', '不通过']);
+  await page.locator('.my-bottom-sheet__row', { hasText: /^通过$/ }).click();
+  await expect(page.locator('.hv-success')).toContainText('审核通过');
+  await expect(cards).toHaveCount(10);
+  const lists = await requestsOf('/v2/oa/halvik/project/audit_list');
+  expect(lists.map((r) => JSON.stringify(sentBody(r.body)))).toEqual([
+    '{"page":1,"audit_status":0}',
+    '{"page":2,"audit_status":0}',
+    '{"page":1,"audit_status":0}',
+  ]);
+  await projects.locator('.my-tabs1__tab', { hasText: /^通过$/ }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first().locator('.info-lines__row').nth(1)).toHaveText(name);
 });
 
 test('黑名单管理: by name, one entry taken off with a remark shows under 转白列表 with its reason', async ({ page }) => {

@@ -162,7 +162,8 @@ export class OaAuditLogic extends Controller {
       loading: this.twin.sending[verdict],
       notice: true,
     });
-    // Without a spinner, which would take the place of the success mark.
-    if (done && !this.isClosed) await this.list.reload();
+    // Without a spinner, which would take the place of the success mark; emptied first, so the
+    // list is back at its top and its footer does not ask for page 2 by itself.
+    if (done && !this.isClosed) await this.list.reload({ clear: true });
   }
 }
