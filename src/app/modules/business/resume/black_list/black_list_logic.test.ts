@@ -128,6 +128,19 @@ describe('loading', () => {
     expect(logic.list.state.refreshing).toBe(false);
   });
 
+  it.each([
+    ['a pull-down', () => logic.onRefresh()],
+    ['a load-more', () => logic.onLoad()],
+  ])('an empty reply to %s keeps the cards and ends the indicators and the spinner', async (_n, load) => {
+    await start();
+    reply = () => ({});
+    load();
+    await flush();
+    expect(logic.list.state.rows).toHaveLength(10);
+    expect(logic.list.state).toMatchObject({ refreshing: false, loading: false });
+    expect(overlay.dismiss).toHaveBeenCalled();
+  });
+
   it('cards show the removal lines on the whitelist tab only', () => {
     expect(cardLines(0).map((l) => l[0])).toEqual(['员工姓名：', '手机号码：', '身份证号：', '所属项目：', '化黑类型：', '化黑原因：', '提交人员：', '创建时间：']);
     expect(cardLines(1).slice(8).map((l) => l[0])).toEqual(['删除原因：', '删除时间：']);
@@ -181,6 +194,16 @@ describe('a removal', () => {
     await logic.clickCard(entry(1));
     expect(sent.map((s) => s.path)).toEqual([DEL_PATH]);
     expect(toast).toHaveBeenCalledWith('该人员已不在黑名单中');
+  });
+
+  it('an empty reply to a removal keeps the cards and reloads nothing', async () => {
+    await start();
+    reply = (s) => (s.path === DEL_PATH ? {} : ok({ table_data: [] }));
+    sent = [];
+    await logic.clickCard(entry(1));
+    expect(sent.map((s) => s.path)).toEqual([DEL_PATH]);
+    expect(logic.list.state.rows).toHaveLength(10);
+    expect(success).not.toHaveBeenCalled();
   });
 
   it.each([[{ resume_name: '无编号' }], [{ black_list_id: '', resume_name: '空编号' }]])('a row without an id opens nothing: %j', async (row) => {
