@@ -134,7 +134,7 @@ describe('start requests', () => {
     ['gongshangAdd', [[SUBJECT_PATH, { operation_type: 0, status: '单工伤' }], [TIME_STATUS_PATH, {}], [WUXIAN_REGIONS, { operation_type: 0, status: '单工伤' }]]],
     ['gongshangReduce', [[SUBJECT_PATH, { operation_type: 0, status: '单工伤' }], [TIME_STATUS_PATH, {}], [WUXIAN_REGIONS, { operation_type: 0, status: '单工伤' }]]],
   ])('%s sends its requests at once, in order', (f, expected) => {
-    open(FORMS[f].make);
+    open<FilingFormLogic>(FORMS[f].make);
     expect(held.sent.map((s) => [s.path, s.body])).toEqual(expected);
   });
 });
@@ -162,7 +162,7 @@ describe('the filing bodies', () => {
     ],
     ['gongshangReduce', [...DATE, 'operation_type', 'remarks', 'project_id', 'subject_id', 'submission_platform', 'operator_id']],
   ])('%s posts its keys in order with the route arguments unchanged', async (f, keys) => {
-    const l = open(FORMS[f].make);
+    const l = open<FilingFormLogic>(FORMS[f].make);
     // Every check passes.
     Object.assign(l.state, {
       select_subject_id: 'subj_sz01',
@@ -228,7 +228,7 @@ describe('checks on submit', () => {
     ['gongshangAdd', {}, '请选择参保主体'],
     ['gongshangReduce', { select_subject_id: 's' }, '请选择审核区域'],
   ])('%s with %j: only %j, nothing sent', async (f, chosen, only) => {
-    const l = open(FORMS[f].make);
+    const l = open<FilingFormLogic>(FORMS[f].make);
     Object.assign(l.state, chosen);
     await submitOf(f, l);
     expect(toasts()).toEqual([only]);
@@ -361,7 +361,7 @@ describe('the commercial catalogue', () => {
     ['ShangbaoAdd', () => new ShangbaoAddLogic(), '请选择商保险种'],
     ['ShangbaoReduce', () => new ShangbaoReduceLogic(), '请选择'],
   ])('%s opens the sheet over the catalogue with its title; a pick stores name and both ids', async (_n, make, title) => {
-    const l = open(make);
+    const l = open<ShangbaoAddLogic | ShangbaoReduceLogic>(make);
     await held.answer(1, okData({ product_list: CATALOGUE }));
     sheet.pick = ['中国人寿', '团体意外险'];
     await l.createShangbaoSelectWidget();

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 // Utils
 import { MypickerBottom2Show, type CascadeChild, type CascadeParent } from '@/app/component/mypicker_bottom2/mypicker_bottom2';
-import { filingForm, type FilingFormKey, type StartRequest } from '@/app/modules/business/shared/filing_frame/filing_forms';
+import { filingForm, type FilingForm, type FilingFormKey, type StartRequest } from '@/app/modules/business/shared/filing_frame/filing_forms';
 import { FilingFormLogic, LOADING_TEXT } from '@/app/modules/business/shared/filing_frame/filing_frame';
 import { ShangbaoAddState } from './shangbao_add_state';
 
@@ -25,15 +25,11 @@ export abstract class ShangbaoFormLogic extends FilingFormLogic {
   readonly state = reactive(new ShangbaoAddState());
   abstract readonly pickerTitle: string;
 
+  readonly form: FilingForm;
+
   constructor(key: FilingFormKey) {
     super();
-    this.formKey = key;
-  }
-
-  private readonly formKey: FilingFormKey;
-
-  get form() {
-    return filingForm(this.formKey);
+    this.form = filingForm(key);
   }
 
   protected ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
