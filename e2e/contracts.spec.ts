@@ -172,7 +172,7 @@ test('发起合同, the electronic start, 合同查询 and a paper contract from
   );
   const worker = list(page);
   await expect(worker.locator('.contract-list__card')).toHaveCount(3);
-  await expect(worker.locator('.contract-list__button')).toHaveText(['纸质合同上传', '+ 电子合同发起']);
+  await expect(worker.locator('.contract-list__button')).toHaveText(['纸质合同上传', '电子合同发起']);
   await worker.getByRole('button', { name: '纸质合同上传' }).click();
   await expect(paper(page).locator('.van-nav-bar__title')).toHaveText('上传纸质合同');
   await paper(page).locator('[data-choice="template"]').click();

@@ -60,6 +60,8 @@ describe('ContractListPage', () => {
 
   it('offers the two start buttons for view_status 0', async () => {
     const w = await open({ view_status: 0, idcard: ID });
-    expect(w.findAll('.contract-list__button').map((b) => b.text())).toEqual(['纸质合同上传', '+ 电子合同发起']);
+    const buttons = w.findAll('.contract-list__button');
+    expect(buttons.map((b) => b.text())).toEqual(['纸质合同上传', '电子合同发起']);
+    expect(buttons.map((b) => b.find('.van-icon-plus').exists())).toEqual([false, true]);
   });
 });
