@@ -34,14 +34,7 @@ const nameOf = (row: Row) => `${row.service} ${row.path}`;
  * Rows whose routes are still being built, by what is missing. A listed row must stay unanswered:
  * once its route lands the walk fails until the row is taken off this table.
  */
-const STILL_BUILDING: Record<string, string[]> = {
-  'the contract audit': [
-    'contract /contract_manage/audit/audit_list_count_v2',
-    'contract /contract_manage/audit/audit_list_v3',
-    'contract /contract_manage/audit/audit_ok',
-    'contract /contract_manage/audit/audit_pass',
-  ],
-};
+const STILL_BUILDING: Record<string, string[]> = {};
 const pending = new Set(Object.values(STILL_BUILDING).flat());
 
 // The demo company: its first project, and a worker of that project's pipeline.
@@ -62,6 +55,107 @@ const DEMO: Record<string, unknown> = {
   platform: 'app',
   app_platform: 'web',
 };
+
+const FIRST_PROJECT = project.project_id;
+/** Rows that need more than each key's first demo value: a stage's flow, a step's state, a time range in seconds. */
+const BODIES: Record<string, Record<string, unknown>> = {
+  'auth /message/v1/msg_list': { platform: 'APP' },
+  'auth /message/v1/msg_detail': { sender_id: 'sys_notice', platform: 'APP' },
+  'auth /message/v1/send_message': { message_type: 'text', message_data: { content: '你好', receive_id: 'uid8a31f0c2d7e94b56a1c3' } },
+  'auth /app/deeplink': { url: Object.keys(fixture('deeplinks.json') as object)[0] },
+  'auth /message/v1/template_jump_v2': { message_id: 'msg_ap_002', jump_item: { title: '查看附件' } },
+  'auth /message/v1/message_no_disturbing': { sender_id: 'sys_notice', no_disturbing_status: true },
+  'auth /staff/user_index/v2/workbench_menu': { sys_id: '', status: 'app' },
+  'auth /app/contacts/team_department_info': { dep_id: 'dep_hd01' },
+  'agency /data_manage/agency_list': { start_time: 1716134400, end_time: 1716220800 },
+  'agency /data_manage/interview_detail': { search_type: 'name', status: 'yaoyue' },
+  'agency /project_data/project_list': { start_time: 1714492800, end_time: 1717171200 },
+  'insurance /create/gongshang/gongshang_jishu': { subject_id: 'subj_sz01' },
+  'insurance /setting/setting_update': { key: 'audit_submit', value: 2 },
+  'project /my_project/project_info': { project_id: [FIRST_PROJECT] },
+  'project /my_project/project_interview_count': { status: 'dairuzhi' },
+  'project /my_project/project_detail/entry_data/in_job_broken_line': { start_time: 1714492800, end_time: 1715788800 },
+  'project /roster_manage/detail/roster_list': { job_status: 0, search_type: 'name' },
+  'project /query_staff/search_staff': { search_type: 'name', search_value: '张' },
+  'project /my_project/daimianshi/list': { flow_id: 'FLOW_89B19', search_type: 'name' },
+  'project /my_project/mianshizhong/list': { flow_id: 'FLOW_3D6C7', search_type: 'name' },
+  'project /my_project/dairuzhi/list': { flow_id: 'FLOW_7E059', search_type: 'name' },
+  'project /my_project/ruzhi/list': { flow_id: 'FLOW_B69B9', search_type: 'name' },
+  'project /my_project/lizhi/list': { flow_id: 'FLOW_7BD54', search_type: 'name' },
+  'resume /resume/black_list/list': { search_type: 'idcard' },
+  'contract /contract_manage/audit/audit_list_v3': { idcard: '', finish_status: -1, is_revoke: 2 },
+  'oa /halvik/add_user/audit_ok': { audit_id_list: ['oau01'] },
+  'oa /halvik/add_user/audit_pass': { audit_id_list: ['oau02'] },
+  'oa /halvik/project/audit_ok': { audit_id_list: ['oap01'] },
+  'oa /halvik/project/audit_pass': { audit_id_list: ['oap02'] },
+  'finance /data_panel/jiesuan/jiesuan_data': {
+    dep_id: 1011,
+    dep_team_id: 101,
+    jiesuan_time_query: { start_time: 1714492800, end_time: 1717171200 },
+    is_show_zero: true,
+    subject_id: 'all',
+    project_id: -1,
+  },
+};
+
+/**
+ * Rows the walk's body cannot get accepted, with the refusal each must give, by why: the stand-in's
+ * own tests of those services drive them through the steps they need.
+ */
+const REFUSED: Record<string, Record<string, string>> = {
+  'the demo says no': {
+    'auth /app/update/check_update': '当前已是最新版本',
+    'auth /staff/user_index/v2/remove_account': '该账号不支持注销',
+    'auth /app/scan/scan_img_qrcode': '未识别到二维码',
+    'project /swiper_idcard/upload_data': '该身份证已在读取列表中',
+    'project /finance/payment/faxin_audit': '该申请已审批，请勿重复提交',
+  },
+  'a step must come first (a QR code on the web page, a record in the right step, a pending audit)': {
+    'auth /login_hv/scan_status': '二维码已失效，请刷新网页重试',
+    'auth /login_hv/qr_login_confirm': '二维码已失效，请刷新网页重试',
+    'project /my_project/daimianshi/next_flow': '流程不存在',
+    'project /my_project/mianshizhong/next_flow': '流程不存在',
+    'project /my_project/dairuzhi/next_flow': '流程不存在',
+    'project /my_project/ruzhi/next_flow': '流程不存在',
+    'project /my_project/get_back': '流程不存在',
+    'project /my_project/lizhi/cancel_lizhi': '状态已变更，请刷新',
+    'project /my_project/daimianshi/update_affiliation': '面试记录不存在',
+    'project /roster_manage/detail/update_interview_resume_id': '面试记录不存在',
+    'project /my_project/dairuzhi/update_job': '面试记录不存在',
+    'project /roster_manage/detail/swiper_replace': '读卡记录不存在',
+    'project /my_project/project_detail/jiezhi/jiezhi_audit': '状态错误',
+    'contract /sign/esign/create/esign_commit_audit': '合同模板与签署主体不符',
+    'contract /contract_manage/create/paper/png_to_pdf': '请先上传照片',
+  },
+  "a form's choices, which the keys alone do not give": {
+    'insurance /create/wuxian/add': '请选择用工形式',
+    'insurance /create/wuxian/subtract': '请选择异动类型',
+    'insurance /create/shangbao/submit_business_add': '请选择商保类型',
+    'insurance /create/shangbao/submit_business_subtract': '请选择商保类型',
+    'insurance /create/gongshang/gongshang_add': '请选择审核区域',
+    'insurance /create/gongshang/gongshang_subtract': '请选择审核区域',
+    'project /finance/invoice/jiesuan_urge': '缺少审批人',
+    'project /project_manage/create/project_group': '部门不存在',
+    'project /project_manage/create/update_project_group': '部门不存在',
+    'project /my_project/daimianshi/add': '预约时间错误',
+    'project /roster_manage/detail/update_idcard_num_v2': '参数错误',
+    'project /finance/payment/faxin_bufa_update': '参数错误',
+    'resume /resume/black_list/del': '参数错误',
+    'contract /sign/esign/create/esign_template_field': '参数格式错误',
+    'contract /sign/esign/create/esign_fill_pdf': '参数格式错误',
+    'contract /contract_manage/create/paper/upload_paper': '参数格式错误',
+    'oa /halvik/black_list/black_list_add': '请选择化黑类型',
+    'recruitment /ticheng/ziazhi_list': '参数错误',
+    'recruitment /yaoyue/interview_list': '参数错误',
+    'recruitment /yaoyue/update_beforehand_time': '参数格式错误',
+  },
+  'times with a forced fraction, which this JSON writer does not make': {
+    'recruitment /yuyue/check_zaizhi': '参数格式错误',
+    'recruitment /yuyue/v1': '参数格式错误',
+    'finance /data_panel/jiesuan/jiesuan_data': '参数格式错误',
+  },
+};
+const refusals: Record<string, string> = Object.assign({}, ...Object.values(REFUSED));
 
 /** Every other key takes the first value it has anywhere in the fixtures, so ids agree across services. */
 const firstValues = new Map<string, unknown>();
@@ -95,8 +189,22 @@ function keysOf(column: string): string[] {
     .filter((part) => /^[a-z_][a-zA-Z0-9_]*$/.test(part));
 }
 
+/** A body of the column's keys; "key {a, b}" is an object of its own keys. */
+function membersOf(column: string): Record<string, unknown> {
+  // "(the same … body as /other/path)" stands for that row's keys.
+  const same = /^\(the same .* as (\/\S+)\)$/.exec(column.trim());
+  if (same) return membersOf(rows.find((r) => r.path === same[1])?.keys ?? '');
+  const members: Record<string, unknown> = {};
+  const flat = column.replace(/\([^)]*\)/g, '').replace(/(\w+)\s*\{([^}]*)\}/g, (_, key: string, inner: string) => {
+    members[key] = Object.fromEntries(keysOf(inner).map((k) => [k, valueOf(k)]));
+    return '';
+  });
+  for (const key of keysOf(flat)) members[key] = valueOf(key);
+  return members;
+}
+
 function bodyOf(row: Row, session: TestSession): Record<string, unknown> {
-  const body = Object.fromEntries(keysOf(row.keys).map((key) => [key, valueOf(key)]));
+  const body = { ...membersOf(row.keys), ...BODIES[nameOf(row)] };
   if ('token' in body) body.token = session.token;
   return body;
 }
@@ -168,7 +276,7 @@ describe('every request of the app', () => {
 
   it('lists only names the stand-in knows', () => {
     const names = new Set(rows.map(nameOf));
-    expect([...pending].filter((name) => !names.has(name))).toEqual([]);
+    expect([...pending, ...Object.keys(refusals)].filter((name) => !names.has(name))).toEqual([]);
     expect(rows.length).toBeGreaterThan(190);
   });
 
@@ -185,8 +293,11 @@ describe('every request of the app', () => {
     const reply = answer.reply!;
     expect(typeof reply.code).toBe('number');
     expect(typeof reply.msg).toBe('string');
-    // An encrypted row's session is known, so no row may answer "signed out".
-    expect(reply.code, String(reply.msg)).not.toBe(101);
+    if (name in refusals) {
+      expect([reply.code !== 0, reply.msg]).toEqual([true, refusals[name]]);
+    } else {
+      expect(reply.code, String(reply.msg)).toBe(0);
+    }
     if (row.form === 'json-text') {
       expect(typeof reply.data).toBe('string');
       expect(() => JSON.parse(reply.data as string)).not.toThrow();
