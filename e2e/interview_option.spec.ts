@@ -38,15 +38,17 @@ test('a stage list\'s worker: the header and six cards in the menu\'s order', as
   await page.screenshot({ path: shotPath('interview_option_stage') });
 });
 
-test('a roster\'s worker: eight cards; the contract card marks the opener\'s record and reports the screen not built', async ({ page }) => {
+test('a roster\'s worker: eight cards; the contract card marks the opener\'s record and opens its contract list', async ({ page }) => {
   await openMenu(page, { current_item: ROW, auth_list: ROSTER_KEYS, project_name: '苏州工业园区电子装配项目' });
   await expect(labels(page)).toHaveText([
     '拨打电话', '更换手机号码', '员工档案管理', '身份证更新、上传', '更新归属人', '更新岗位', '合同发起、查询', '保险详情、增减员',
   ]);
   await cards(page).filter({ hasText: '合同发起、查询' }).click();
-  await expect(page.locator('.hv-toast')).toHaveText('该功能暂未开放');
+  // The record has no ID number: the list says so and asks for nothing.
+  await expect(page.locator('section[data-route="/contract/contract_list"] .contract-list__button')).toHaveText(['纸质合同上传', '电子合同发起']);
+  await expect(page.locator('.hv-error')).toContainText('身份证参数异常');
+  expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/contract/contract_list');
   expect(await page.evaluate(() => (window as unknown as { __row: { view_status?: unknown } }).__row.view_status)).toBe(0);
-  await expect(cards(page)).toHaveCount(8);
 });
 
 test('a phone with letters in it is not dialled: 拨打电话失败, the menu stays', async ({ page }) => {
