@@ -98,6 +98,19 @@ const BODIES: Record<string, Record<string, unknown>> = {
   },
 };
 
+/** Rows about a pipeline record in a given step: the step's list gives its first record's id. */
+type Find = (stage: string, flow: string, key?: string) => Promise<string>;
+const STEP_BODIES: Record<string, (first: Find) => Promise<Record<string, unknown>>> = {
+  'project /my_project/daimianshi/next_flow': async (first) => ({ flow_id: 'FLOW_BDF19', current_flow_id: 'FLOW_89B19', interview_id_list: [await first('daimianshi', 'FLOW_89B19')] }),
+  'project /my_project/mianshizhong/next_flow': async (first) => ({ flow_id: 'FLOW_11A8A', current_flow_id: 'FLOW_3D6C7', interview_id_list: [await first('mianshizhong', 'FLOW_3D6C7')] }),
+  'project /my_project/dairuzhi/next_flow': async (first) => ({ flow_id: 'FLOW_9A569', current_flow_id: 'FLOW_7E059', interview_id_list: [await first('dairuzhi', 'FLOW_7E059')] }),
+  'project /my_project/ruzhi/next_flow': async (first) => ({ flow_id: 'FLOW_B718E', current_flow_id: 'FLOW_B69B9', interview_id_list: [await first('ruzhi', 'FLOW_B69B9')] }),
+  'project /my_project/get_back': async (first) => ({ flow_id: 'FLOW_2FB96', interview_id_list: [await first('daimianshi', 'FLOW_2FB96')] }),
+  'project /my_project/lizhi/cancel_lizhi': async (first) => ({ id_list: [await first('lizhi', 'FLOW_7BD54', 'id')] }),
+  'project /my_project/dairuzhi/update_job': async (first) => ({ interview_id_list: [await first('dairuzhi', 'FLOW_7E059')], job_name: '普工' }),
+  'project /my_project/daimianshi/update_affiliation': async (first) => ({ interview_id: await first('daimianshi', 'FLOW_89B19') }),
+};
+
 /**
  * Rows the walk's body cannot get accepted, with the refusal each must give, by why: the stand-in's
  * own tests of those services drive them through the steps they need.
@@ -113,15 +126,7 @@ const REFUSED: Record<string, Record<string, string>> = {
   'a step must come first (a QR code on the web page, a record in the right step, a pending audit)': {
     'auth /login_hv/scan_status': '二维码已失效，请刷新网页重试',
     'auth /login_hv/qr_login_confirm': '二维码已失效，请刷新网页重试',
-    'project /my_project/daimianshi/next_flow': '流程不存在',
-    'project /my_project/mianshizhong/next_flow': '流程不存在',
-    'project /my_project/dairuzhi/next_flow': '流程不存在',
-    'project /my_project/ruzhi/next_flow': '流程不存在',
-    'project /my_project/get_back': '流程不存在',
-    'project /my_project/lizhi/cancel_lizhi': '状态已变更，请刷新',
-    'project /my_project/daimianshi/update_affiliation': '面试记录不存在',
     'project /roster_manage/detail/update_interview_resume_id': '面试记录不存在',
-    'project /my_project/dairuzhi/update_job': '面试记录不存在',
     'project /roster_manage/detail/swiper_replace': '读卡记录不存在',
     'project /my_project/project_detail/jiezhi/jiezhi_audit': '状态错误',
     'contract /sign/esign/create/esign_commit_audit': '合同模板与签署主体不符',
@@ -233,6 +238,15 @@ async function ask(url: string, row: Row, session: TestSession): Promise<Answer>
     return { status, reply: json };
   }
   const body = bodyOf(row, session);
+  const step = STEP_BODIES[nameOf(row)];
+  if (step) {
+    const first: Find = async (stage, flow, key = 'interview_id') => {
+      const list = { flow_id: flow, project_id: DEMO.project_id, page: 1, search_type: 'name', search_value: '' };
+      const reply = await postJson(`${url}/v2/project/my_project/${stage}/list`, sealBody(session, list).envelope);
+      return (JSON.parse(reply.json!.data as string) as { resume_list: Record<string, string>[] }).resume_list[0]![key]!;
+    };
+    Object.assign(body, await step(first));
+  }
   if (row.path === '/login_hv/send_sms') body.phone = '13800000000';
   const { status, json } = await postJson(target, row.kind === 'encrypted' ? sealBody(session, body).envelope : body);
   return { status, reply: json };
