@@ -26,6 +26,7 @@ import './idcard';
 import './swiper_intro';
 import './resume';
 import './contract';
+import './contract_audit';
 import './finance';
 import './panels';
 import './oa';
