@@ -9,7 +9,7 @@ import { DEMO_APP_ID, DEMO_APP_SECRET, VENDOR_PHOTO_PATH, photoSign } from './id
 import { IDCARD_RELAY_PATH } from './idcard_relay';
 import { isObject } from './registry';
 import { signedInStandin } from './test_standin';
-import { createSession, postJson, sealBody, type TestSession } from './test_client';
+import { control, createSession, postJson, sealBody, type TestSession } from './test_client';
 
 interface Row {
   service: string;
@@ -83,6 +83,24 @@ const BODIES: Record<string, Record<string, unknown>> = {
   'project /my_project/ruzhi/list': { flow_id: 'FLOW_B69B9', search_type: 'name' },
   'project /my_project/lizhi/list': { flow_id: 'FLOW_7BD54', search_type: 'name' },
   'resume /resume/black_list/list': { search_type: 'idcard' },
+  'project /my_project/daimianshi/add': {
+    name: '测试新人',
+    idcard: '320506199803071024',
+    phone: '13700001111',
+    belong_type: 'B03',
+    belong_id: 'aidabab6633a263840ca674',
+    belong_name: '苏州众诚劳务',
+    beforehand_time: 1741309500,
+  },
+  'project /roster_manage/detail/update_idcard_num_v2': {
+    gender: '男',
+    race: '汉族',
+    birth: 886550400,
+    idcard_psb: '苏州市公安局',
+    exp_start: 1577923200,
+    exp_end: 0,
+    is_long: true,
+  },
   'contract /contract_manage/audit/audit_list_v3': { idcard: '', finish_status: -1, is_revoke: 2 },
   'oa /halvik/add_user/audit_ok': { audit_id_list: ['oau01'] },
   'oa /halvik/add_user/audit_pass': { audit_id_list: ['oau02'] },
@@ -98,17 +116,34 @@ const BODIES: Record<string, Record<string, unknown>> = {
   },
 };
 
-/** Rows about a pipeline record in a given step: the step's list gives its first record's id. */
-type Find = (stage: string, flow: string, key?: string) => Promise<string>;
-const STEP_BODIES: Record<string, (first: Find) => Promise<Record<string, unknown>>> = {
-  'project /my_project/daimianshi/next_flow': async (first) => ({ flow_id: 'FLOW_BDF19', current_flow_id: 'FLOW_89B19', interview_id_list: [await first('daimianshi', 'FLOW_89B19')] }),
-  'project /my_project/mianshizhong/next_flow': async (first) => ({ flow_id: 'FLOW_11A8A', current_flow_id: 'FLOW_3D6C7', interview_id_list: [await first('mianshizhong', 'FLOW_3D6C7')] }),
-  'project /my_project/dairuzhi/next_flow': async (first) => ({ flow_id: 'FLOW_9A569', current_flow_id: 'FLOW_7E059', interview_id_list: [await first('dairuzhi', 'FLOW_7E059')] }),
-  'project /my_project/ruzhi/next_flow': async (first) => ({ flow_id: 'FLOW_B718E', current_flow_id: 'FLOW_B69B9', interview_id_list: [await first('ruzhi', 'FLOW_B69B9')] }),
-  'project /my_project/get_back': async (first) => ({ flow_id: 'FLOW_2FB96', interview_id_list: [await first('daimianshi', 'FLOW_2FB96')] }),
-  'project /my_project/lizhi/cancel_lizhi': async (first) => ({ id_list: [await first('lizhi', 'FLOW_7BD54', 'id')] }),
-  'project /my_project/dairuzhi/update_job': async (first) => ({ interview_id_list: [await first('dairuzhi', 'FLOW_7E059')], job_name: '普工' }),
-  'project /my_project/daimianshi/update_affiliation': async (first) => ({ interview_id: await first('daimianshi', 'FLOW_89B19') }),
+/** What some rows need first: a record's id from a list, a sign-in code the web page shows. */
+interface Steps {
+  /** The first record of a pipeline step, by its key. */
+  first(stage: string, flow: string, key?: string): Promise<string>;
+  /** Data of another row's reply. */
+  ask(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>>;
+  /** A web sign-in code, scanned when asked. */
+  webCode(scanned: boolean): Promise<string>;
+}
+const STEP_BODIES: Record<string, (steps: Steps) => Promise<Record<string, unknown>>> = {
+  'project /my_project/daimianshi/next_flow': async ({ first }) => ({ flow_id: 'FLOW_BDF19', current_flow_id: 'FLOW_89B19', interview_id_list: [await first('daimianshi', 'FLOW_89B19')] }),
+  'project /my_project/mianshizhong/next_flow': async ({ first }) => ({ flow_id: 'FLOW_11A8A', current_flow_id: 'FLOW_3D6C7', interview_id_list: [await first('mianshizhong', 'FLOW_3D6C7')] }),
+  'project /my_project/dairuzhi/next_flow': async ({ first }) => ({ flow_id: 'FLOW_9A569', current_flow_id: 'FLOW_7E059', interview_id_list: [await first('dairuzhi', 'FLOW_7E059')] }),
+  'project /my_project/ruzhi/next_flow': async ({ first }) => ({ flow_id: 'FLOW_B718E', current_flow_id: 'FLOW_B69B9', interview_id_list: [await first('ruzhi', 'FLOW_B69B9')] }),
+  'project /my_project/get_back': async ({ first }) => ({ flow_id: 'FLOW_2FB96', interview_id_list: [await first('daimianshi', 'FLOW_2FB96')] }),
+  'project /my_project/lizhi/cancel_lizhi': async ({ first }) => ({ id_list: [await first('lizhi', 'FLOW_7BD54', 'id')] }),
+  'project /my_project/dairuzhi/update_job': async ({ first }) => ({ interview_id_list: [await first('dairuzhi', 'FLOW_7E059')], job_name: '普工' }),
+  'project /my_project/daimianshi/update_affiliation': async ({ first }) => ({ interview_id: await first('daimianshi', 'FLOW_89B19') }),
+  'project /my_project/project_detail/jiezhi/jiezhi_audit': async ({ ask }) => {
+    const pending = await ask('/my_project/project_detail/jiezhi/jiezhi_data', { status: 0, project_id: DEMO.project_id, page: 1, is_hexiao: -1, is_fafang: -1 });
+    return { status: 1, id_list: [(pending.data_list as Record<string, unknown>[])[0]!.id] };
+  },
+  'project /roster_manage/detail/swiper_replace': async ({ ask }) => {
+    const reads = await ask('/roster_manage/detail/swiper_name_search', { name: DEMO.name, project_id: DEMO.project_id });
+    return { resume_id: 'rid6d72dc4c60fcd34e166f', swiper_item: (reads.swiper_list as unknown[])[0], img_a_url: '', img_b_url: '' };
+  },
+  'auth /login_hv/scan_status': async ({ webCode }) => ({ qr_id: await webCode(false) }),
+  'auth /login_hv/qr_login_confirm': async ({ webCode }) => ({ qr_id: await webCode(true), app_platform: 'web', device_name: 'walk', device_model: 'walk', device_system_version: '1' }),
 };
 
 /**
@@ -124,11 +159,7 @@ const REFUSED: Record<string, Record<string, string>> = {
     'project /finance/payment/faxin_audit': '该申请已审批，请勿重复提交',
   },
   'a step must come first (a QR code on the web page, a record in the right step, a pending audit)': {
-    'auth /login_hv/scan_status': '二维码已失效，请刷新网页重试',
-    'auth /login_hv/qr_login_confirm': '二维码已失效，请刷新网页重试',
     'project /roster_manage/detail/update_interview_resume_id': '面试记录不存在',
-    'project /roster_manage/detail/swiper_replace': '读卡记录不存在',
-    'project /my_project/project_detail/jiezhi/jiezhi_audit': '状态错误',
     'contract /sign/esign/create/esign_commit_audit': '合同模板与签署主体不符',
     'contract /contract_manage/create/paper/png_to_pdf': '请先上传照片',
   },
@@ -142,8 +173,6 @@ const REFUSED: Record<string, Record<string, string>> = {
     'project /finance/invoice/jiesuan_urge': '缺少审批人',
     'project /project_manage/create/project_group': '部门不存在',
     'project /project_manage/create/update_project_group': '部门不存在',
-    'project /my_project/daimianshi/add': '预约时间错误',
-    'project /roster_manage/detail/update_idcard_num_v2': '参数错误',
     'project /finance/payment/faxin_bufa_update': '参数错误',
     'resume /resume/black_list/del': '参数错误',
     'contract /sign/esign/create/esign_template_field': '参数格式错误',
@@ -238,16 +267,27 @@ async function ask(url: string, row: Row, session: TestSession): Promise<Answer>
     return { status, reply: json };
   }
   const body = bodyOf(row, session);
+  if (row.path === '/login_hv/send_sms') body.phone = '13800000000';
   const step = STEP_BODIES[nameOf(row)];
   if (step) {
-    const first: Find = async (stage, flow, key = 'interview_id') => {
-      const list = { flow_id: flow, project_id: DEMO.project_id, page: 1, search_type: 'name', search_value: '' };
-      const reply = await postJson(`${url}/v2/project/my_project/${stage}/list`, sealBody(session, list).envelope);
-      return (JSON.parse(reply.json!.data as string) as { resume_list: Record<string, string>[] }).resume_list[0]![key]!;
+    const ask: Steps['ask'] = async (path, list) => {
+      const reply = await postJson(`${url}/v2/project${path}`, sealBody(session, list).envelope);
+      return JSON.parse(reply.json!.data as string) as Record<string, unknown>;
     };
-    Object.assign(body, await step(first));
+    const steps: Steps = {
+      ask,
+      first: async (stage, flow, key = 'interview_id') => {
+        const list = await ask(`/my_project/${stage}/list`, { flow_id: flow, project_id: DEMO.project_id, page: 1, search_type: 'name', search_value: '' });
+        return String((list.resume_list as Record<string, unknown>[])[0]![key]);
+      },
+      webCode: async (scanned) => {
+        const { qr_id: qrId } = await control<{ qr_id: string }>(url, 'qr-login', {});
+        if (scanned) await postJson(`${url}/v2/auth/login_hv/scan_status`, { qr_id: qrId });
+        return qrId;
+      },
+    };
+    Object.assign(body, await step(steps));
   }
-  if (row.path === '/login_hv/send_sms') body.phone = '13800000000';
   const { status, json } = await postJson(target, row.kind === 'encrypted' ? sealBody(session, body).envelope : body);
   return { status, reply: json };
 }
