@@ -192,9 +192,7 @@ const ALL_ROUTES = ROUTE_GROUPS.flatMap((g) => g.routes);
  * Routes whose screens are still being built, by what is missing. A listed route must stay out of
  * the table: once it is registered the test fails until it is taken off this list.
  */
-const NOT_YET_REGISTERED: Record<string, string[]> = {
-  'the contract audit': ['/contract/audit_contract', '/contract/audit_contract/detail'],
-};
+const NOT_YET_REGISTERED: Record<string, string[]> = {};
 const pending = Object.values(NOT_YET_REGISTERED).flat();
 
 // Tests run from the repository's root.

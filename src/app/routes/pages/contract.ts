@@ -29,6 +29,16 @@ export const ContractPage: AppRoute[] = [
     binding: () => import('@/app/modules/business/contract/contract_start/contract_start_binding').then((m) => new m.ContractStartBinding()),
   },
   {
+    name: '/contract/audit_contract',
+    page: () => import('@/app/modules/business/contract/audit/audit_contract/audit_contract_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/contract/audit/audit_contract/audit_contract_binding').then((m) => new m.AuditContractBinding()),
+  },
+  {
+    name: '/contract/audit_contract/detail',
+    page: () => import('@/app/modules/business/contract/audit/audit_detail/audit_detail_view.vue').then((m) => m.default),
+    binding: () => import('@/app/modules/business/contract/audit/audit_detail/audit_detail_binding').then((m) => new m.AuditDetailBinding()),
+  },
+  {
     name: '/contract/search_contract',
     page: () => import('@/app/modules/business/contract/search_contract/search_contract_view.vue').then((m) => m.default),
     binding: () => import('@/app/modules/business/contract/search_contract/search_contract_binding').then((m) => new m.SearchContractBinding()),
