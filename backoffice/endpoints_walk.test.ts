@@ -4,6 +4,7 @@
 // reply form.
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
 import WebSocket from 'ws';
 import { DEMO_APP_ID, DEMO_APP_SECRET, VENDOR_PHOTO_PATH, photoSign } from './idcard_photo';
 import { IDCARD_RELAY_PATH } from './idcard_relay';
@@ -83,6 +84,10 @@ const BODIES: Record<string, Record<string, unknown>> = {
   'project /my_project/ruzhi/list': { flow_id: 'FLOW_B69B9', search_type: 'name' },
   'project /my_project/lizhi/list': { flow_id: 'FLOW_7BD54', search_type: 'name' },
   'resume /resume/black_list/list': { search_type: 'idcard' },
+  'project /finance/payment/faxin_audit': { status: 1 },
+  'project /finance/invoice/jiesuan_urge': { urge_user_id: 'uid5c1e0a7f3b9d24e6a801', audit_user_id: 'uid8a31f0c2d7e94b56a1c3' },
+  'project /project_manage/create/project_group': { company_name: '上海嘉定汽车零部件项目组', select_dep: ['dep_sh01', 'dep_sh01_xm2'] },
+  'project /project_manage/create/update_project_group': { dep_id: ['dep_sh01', 'dep_sh01_xm2'] },
   'project /my_project/daimianshi/add': {
     name: '测试新人',
     idcard: '320506199803071024',
@@ -154,9 +159,7 @@ const REFUSED: Record<string, Record<string, string>> = {
   'the demo says no': {
     'auth /app/update/check_update': '当前已是最新版本',
     'auth /staff/user_index/v2/remove_account': '该账号不支持注销',
-    'auth /app/scan/scan_img_qrcode': '未识别到二维码',
     'project /swiper_idcard/upload_data': '该身份证已在读取列表中',
-    'project /finance/payment/faxin_audit': '该申请已审批，请勿重复提交',
   },
   'a step must come first (a QR code on the web page, a record in the right step, a pending audit)': {
     'project /roster_manage/detail/update_interview_resume_id': '面试记录不存在',
@@ -170,9 +173,6 @@ const REFUSED: Record<string, Record<string, string>> = {
     'insurance /create/shangbao/submit_business_subtract': '请选择商保类型',
     'insurance /create/gongshang/gongshang_add': '请选择审核区域',
     'insurance /create/gongshang/gongshang_subtract': '请选择审核区域',
-    'project /finance/invoice/jiesuan_urge': '缺少审批人',
-    'project /project_manage/create/project_group': '部门不存在',
-    'project /project_manage/create/update_project_group': '部门不存在',
     'project /finance/payment/faxin_bufa_update': '参数错误',
     'resume /resume/black_list/del': '参数错误',
     'contract /sign/esign/create/esign_template_field': '参数格式错误',
@@ -245,7 +245,8 @@ function bodyOf(row: Row, session: TestSession): Record<string, unknown> {
 
 type Answer = { status: number; reply: Record<string, unknown> | undefined };
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+// A picture holding a QR code serves every upload: the picture scan reads it, the others keep it.
+const PNG = await QRCode.toBuffer('hv-walk-0001', { type: 'png', margin: 4, scale: 8 });
 
 async function ask(url: string, row: Row, session: TestSession): Promise<Answer> {
   const target = `${url}/v2/${row.service}${row.path}`;
