@@ -2,10 +2,12 @@
 // Walks every request the app makes (endpoints.tsv: service, path, kind, reply form, keys sent)
 // against the stand-in, with a body of the demo company, and checks each one is answered in its
 // reply form.
+import { randomBytes } from 'node:crypto';
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
 import WebSocket from 'ws';
+import { aesEcbEncrypt, rsaEncrypt } from './envelope';
 import { DEMO_APP_ID, DEMO_APP_SECRET, VENDOR_PHOTO_PATH, photoSign } from './idcard_photo';
 import { IDCARD_RELAY_PATH } from './idcard_relay';
 import { isObject } from './registry';
@@ -58,6 +60,21 @@ const DEMO: Record<string, unknown> = {
 };
 
 const FIRST_PROJECT = project.project_id;
+const BOOKING = {
+  beforehand_time: 1709254800,
+  belong_id: 'uid5c1e0a7f3b9d24e6a801',
+  belong_name: '',
+  belong_type: 'B01',
+  idcard: '',
+  age: '18',
+  gender: '男',
+  name: '王小明',
+  phone: '13700001111',
+  remarks: '',
+  job: '普工',
+  project_extras_data: [{ ext_id: 'ext_banci', title: '班次', data_type: 'select', value: '两班倒' }],
+  submission_platform: 'APP',
+};
 /** Rows that need more than each key's first demo value: a stage's flow, a step's state, a time range in seconds. */
 const BODIES: Record<string, Record<string, unknown>> = {
   'auth /message/v1/msg_list': { platform: 'APP' },
@@ -85,6 +102,8 @@ const BODIES: Record<string, Record<string, unknown>> = {
   'project /my_project/lizhi/list': { flow_id: 'FLOW_7BD54', search_type: 'name' },
   'resume /resume/black_list/list': { search_type: 'idcard' },
   'project /finance/payment/faxin_audit': { status: 1 },
+  'recruitment /yuyue/check_zaizhi': BOOKING,
+  'recruitment /yuyue/v1': BOOKING,
   'project /finance/invoice/jiesuan_urge': { urge_user_id: 'uid5c1e0a7f3b9d24e6a801', audit_user_id: 'uid8a31f0c2d7e94b56a1c3' },
   'project /project_manage/create/project_group': { company_name: '上海嘉定汽车零部件项目组', select_dep: ['dep_sh01', 'dep_sh01_xm2'] },
   'project /project_manage/create/update_project_group': { dep_id: ['dep_sh01', 'dep_sh01_xm2'] },
@@ -183,11 +202,6 @@ const REFUSED: Record<string, Record<string, string>> = {
     'recruitment /yaoyue/interview_list': '参数错误',
     'recruitment /yaoyue/update_beforehand_time': '参数格式错误',
   },
-  'times with a forced fraction, which this JSON writer does not make': {
-    'recruitment /yuyue/check_zaizhi': '参数格式错误',
-    'recruitment /yuyue/v1': '参数格式错误',
-    'finance /data_panel/jiesuan/jiesuan_data': '参数格式错误',
-  },
 };
 const refusals: Record<string, string> = Object.assign({}, ...Object.values(REFUSED));
 
@@ -243,6 +257,22 @@ function bodyOf(row: Row, session: TestSession): Record<string, unknown> {
   return body;
 }
 
+/** Times the app writes as decimals ("1709254800.0"), which the stand-in checks for. */
+const FRACTIONS: Record<string, string[]> = {
+  'recruitment /yuyue/check_zaizhi': ['beforehand_time'],
+  'recruitment /yuyue/v1': ['beforehand_time'],
+  'finance /data_panel/jiesuan/jiesuan_data': ['start_time', 'end_time'],
+};
+
+/** The sealed envelope of `body`, the whole numbers under `decimals` written with ".0" as the app does. */
+function sealed(session: TestSession, body: Record<string, unknown>, decimals: string[]): unknown {
+  const { envelope, plaintext } = sealBody(session, body);
+  if (decimals.length === 0) return envelope;
+  const edited = decimals.reduce((text, key) => text.replace(new RegExp(`("${key}":)(-?\\d+)(?=[,}])`, 'g'), '$1$2.0'), plaintext);
+  const keyText = randomBytes(8).toString('hex');
+  return { ...envelope, data: aesEcbEncrypt(keyText, edited), aes_key: rsaEncrypt(session.public_key, keyText) };
+}
+
 type Answer = { status: number; reply: Record<string, unknown> | undefined };
 
 // A picture holding a QR code serves every upload: the picture scan reads it, the others keep it.
@@ -289,7 +319,7 @@ async function ask(url: string, row: Row, session: TestSession): Promise<Answer>
     };
     Object.assign(body, await step(steps));
   }
-  const { status, json } = await postJson(target, row.kind === 'encrypted' ? sealBody(session, body).envelope : body);
+  const { status, json } = await postJson(target, row.kind === 'encrypted' ? sealed(session, body, FRACTIONS[nameOf(row)] ?? []) : body);
   return { status, reply: json };
 }
 
