@@ -40,7 +40,67 @@ async function openTile(page: Page, tile: string): Promise<void> {
   await page.locator('.workbench-tile', { hasText: tile }).click();
 }
 
-// The contract audit's roads (合同审核) go in a describe block of their own here.
+test.describe('合同审核', () => {
+  const AUDIT = '/contract/audit_contract';
+  const DETAIL = '/contract/audit_contract/detail';
+
+  /** The names, phones and ID numbers of the contracts under audit. */
+  function auditPeople(): string[] {
+    const state = fixture('contracts');
+    return [...state.audits!.flatMap((a) => [a.name, a.idcard]), ...state.records!.flatMap((r) => [r.name, r.idcard, r.phone])].map(String);
+  }
+
+  test('待审核 over two pages; 审核通过 on card 7 removes it, the counts move only when reopened', async ({ page }) => {
+    const lines = consoleLines(page);
+    await openTile(page, '合同审核');
+    const overview = screen(page, AUDIT);
+    await expect(overview.locator('.van-nav-bar__title')).toHaveText('合同审核');
+    const tiles = overview.locator('.audit-contract__label');
+    await expect(tiles).toHaveText(['待审核(12)', '审核通过(4)', '审核不通过(2)', '查看全部(18)']);
+    await slidIn(page);
+    await page.screenshot({ path: shotPath('audit_contract'), animations: 'disabled' });
+
+    await tiles.first().click();
+    const list = screen(page, DETAIL);
+    await expect(list.locator('.van-nav-bar__title')).toHaveText('待审核-详情');
+    const cards = list.locator('.audit-card');
+    await expect(cards).toHaveCount(5);
+    await list.locator('.audit-detail__body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cards).toHaveCount(10);
+    const seventh = cards.nth(6);
+    await expect(seventh).toContainText('签署主体：');
+    const person = (await seventh.locator('.info-lines__row').first().textContent())!;
+    await slidIn(page);
+    await page.screenshot({ path: shotPath('audit_detail'), animations: 'disabled' });
+
+    await seventh.click();
+    const rows = page.locator('.audit-sheet__row');
+    await expect(rows).toHaveText(['审核通过', '审核不通过', '查看合同填充PDF', '查看合同空白模板', '查看签署完成合同']);
+    await rows.filter({ hasText: /^审核通过$/ }).click();
+    await expect(page.locator('.hv-success')).toContainText('审核通过');
+    await expect(cards).toHaveCount(9);
+    await expect(cards.filter({ hasText: person })).toHaveCount(0);
+    const decided = await requestsOf('/v2/contract/contract_manage/audit/audit_ok');
+    expect(decided.map((r) => sentBody(r.body))).toEqual([{ audit_id_list: ['aid_au10'] }]);
+    const bodies = (await requestsOf('/v2/contract/contract_manage/audit/audit_list_v3')).map((r) => JSON.stringify(sentBody(r.body)));
+    expect(bodies).toEqual([
+      '{"idcard":"","status":0,"page":1,"finish_status":-1,"is_revoke":2}',
+      '{"idcard":"","status":0,"page":2,"finish_status":-1,"is_revoke":2}',
+    ]);
+
+    await list.locator('.van-nav-bar__left').click();
+    await expect(list).toHaveCount(0);
+    await expect(tiles).toHaveText(['待审核(12)', '审核通过(4)', '审核不通过(2)', '查看全部(18)']);
+    expect(await requestsOf('/v2/contract/contract_manage/audit/audit_list_count_v2')).toHaveLength(1);
+
+    await overview.locator('.van-nav-bar__left').click();
+    await expect(overview).toHaveCount(0);
+    await page.locator('.workbench-tile', { hasText: '合同审核' }).click();
+    await expect(tiles.nth(0)).toHaveText('待审核(11)');
+    await expect(tiles.nth(1)).toHaveText('审核通过(5)');
+    expect(lines.filter((l) => auditPeople().some((p) => l.includes(p)))).toEqual([]);
+  });
+});
 
 test('用户审批: a pending request rejected leaves 待审核 and shows under 不通过', async ({ page }) => {
   const lines = consoleLines(page);
