@@ -102,6 +102,20 @@ const BODIES: Record<string, Record<string, unknown>> = {
   'project /my_project/lizhi/list': { flow_id: 'FLOW_7BD54', search_type: 'name' },
   'resume /resume/black_list/list': { search_type: 'idcard' },
   'project /finance/payment/faxin_audit': { status: 1 },
+  'insurance /create/wuxian/add': {
+    year: 2024,
+    month: 5,
+    day: 7,
+    resume_data: [{ idcard: DEMO.idcard, name: DEMO.name }],
+    operation_type: 0,
+    subject_id: 'subj_sz01',
+    back_payment_month: 0,
+    work_area: ['430000', '430100', '430104'],
+    employment_form_id: 'ef_paiqian',
+    submission_platform: 'APP',
+    operator_id: 'op_sz',
+    canbao_type: '1',
+  },
   'recruitment /yuyue/check_zaizhi': BOOKING,
   'recruitment /yuyue/v1': BOOKING,
   'project /finance/invoice/jiesuan_urge': { urge_user_id: 'uid5c1e0a7f3b9d24e6a801', audit_user_id: 'uid8a31f0c2d7e94b56a1c3' },
@@ -166,6 +180,19 @@ const STEP_BODIES: Record<string, (steps: Steps) => Promise<Record<string, unkno
     const reads = await ask('/roster_manage/detail/swiper_name_search', { name: DEMO.name, project_id: DEMO.project_id });
     return { resume_id: 'rid6d72dc4c60fcd34e166f', swiper_item: (reads.swiper_list as unknown[])[0], img_a_url: '', img_b_url: '' };
   },
+  'project /finance/payment/faxin_bufa_update': async ({ ask }) => {
+    const [batch] = (await ask('/finance/payment/faxin_bufa_list', { project_id: DEMO.project_id })).resp_data as Record<string, unknown>[];
+    const payees = (batch!.bufa_name_list as Record<string, unknown>[]).map((p, i) => ({
+      ...p,
+      name: p.name || `补发${i}`,
+      phone: p.phone || '13800000001',
+      idcard: p.idcard || '32050219850617252X',
+      bank_name: p.bank_name || '中国银行',
+      card_number: p.card_number || '6216610100012345671',
+      money: p.money || '100',
+    }));
+    return { update_item: { ...batch, bufa_name_list: payees } };
+  },
   'auth /login_hv/scan_status': async ({ webCode }) => ({ qr_id: await webCode(false) }),
   'auth /login_hv/qr_login_confirm': async ({ webCode }) => ({ qr_id: await webCode(true), app_platform: 'web', device_name: 'walk', device_model: 'walk', device_system_version: '1' }),
 };
@@ -180,19 +207,17 @@ const REFUSED: Record<string, Record<string, string>> = {
     'auth /staff/user_index/v2/remove_account': '该账号不支持注销',
     'project /swiper_idcard/upload_data': '该身份证已在读取列表中',
   },
-  'a step must come first (a QR code on the web page, a record in the right step, a pending audit)': {
+  'a step must come first (a relinked resume, a filled template, pages uploaded)': {
     'project /roster_manage/detail/update_interview_resume_id': '面试记录不存在',
     'contract /sign/esign/create/esign_commit_audit': '合同模板与签署主体不符',
     'contract /contract_manage/create/paper/png_to_pdf': '请先上传照片',
   },
   "a form's choices, which the keys alone do not give": {
-    'insurance /create/wuxian/add': '请选择用工形式',
     'insurance /create/wuxian/subtract': '请选择异动类型',
     'insurance /create/shangbao/submit_business_add': '请选择商保类型',
     'insurance /create/shangbao/submit_business_subtract': '请选择商保类型',
     'insurance /create/gongshang/gongshang_add': '请选择审核区域',
     'insurance /create/gongshang/gongshang_subtract': '请选择审核区域',
-    'project /finance/payment/faxin_bufa_update': '参数错误',
     'resume /resume/black_list/del': '参数错误',
     'contract /sign/esign/create/esign_template_field': '参数格式错误',
     'contract /sign/esign/create/esign_fill_pdf': '参数格式错误',
@@ -303,7 +328,8 @@ async function ask(url: string, row: Row, session: TestSession): Promise<Answer>
   if (step) {
     const ask: Steps['ask'] = async (path, list) => {
       const reply = await postJson(`${url}/v2/project${path}`, sealBody(session, list).envelope);
-      return JSON.parse(reply.json!.data as string) as Record<string, unknown>;
+      const data = reply.json!.data;
+      return (typeof data === 'string' ? JSON.parse(data) : data) as Record<string, unknown>;
     };
     const steps: Steps = {
       ask,
