@@ -102,6 +102,7 @@ const BODIES: Record<string, Record<string, unknown>> = {
   'project /my_project/lizhi/list': { flow_id: 'FLOW_7BD54', search_type: 'name' },
   'resume /resume/black_list/list': { search_type: 'idcard' },
   'project /finance/payment/faxin_audit': { status: 1 },
+  'project /swiper_idcard/upload_data': { name: '测试新人', idcard_number: '320506199803071024' },
   'insurance /create/wuxian/add': {
     year: 2024,
     month: 5,
@@ -205,7 +206,6 @@ const REFUSED: Record<string, Record<string, string>> = {
   'the demo says no': {
     'auth /app/update/check_update': '当前已是最新版本',
     'auth /staff/user_index/v2/remove_account': '该账号不支持注销',
-    'project /swiper_idcard/upload_data': '该身份证已在读取列表中',
   },
   'a step must come first (a relinked resume, a filled template, pages uploaded)': {
     'project /roster_manage/detail/update_interview_resume_id': '面试记录不存在',
