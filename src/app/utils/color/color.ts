@@ -170,12 +170,10 @@ export const COLORS = {
   /** The project home header's secondary lines and its rule. */
   textLight: '#aaaaaa',
   ruleLight: '#efefef',
-  /** The closing line of the work-injury panel's cards. */
-  panelRule: '#dcdcdc',
+  /** The closing line of the work-injury panel's cards; the settlement detail's remark and address boxes. */
+  gainsboro: '#dcdcdc',
   /** The wage-advance detail's 不通过 button. */
   rejectButton: '#ff5733',
-  /** The settlement detail's remark and address boxes. */
-  remarkBox: '#dcdcdc',
   /** Material blue 50: the heading row of the invoice line tables. */
   tableHead: '#e3f2fd',
   /** Material blue grey 500: the poster home's hint. */
