@@ -118,6 +118,13 @@ export const CONTRACT_KIND: StatusTable<number> = [
   { value: 1, label: '纸质', tone: 'grey' },
 ];
 
+/** An insurance record's "valid": 0 invalid, 1 valid, 2 abnormal. */
+export const INSURANCE_VALID: StatusTable<number> = [
+  { value: 0, label: '无效', tone: 'orange' },
+  { value: 1, label: '有效', tone: 'green' },
+  { value: 2, label: '异常', tone: 'red' },
+];
+
 /** An agency's "subject_type": 0 a company. */
 export const AGENCY_KIND: StatusTable<number> = [{ value: 0, label: '公司', tone: 'green' }];
 

@@ -10,7 +10,7 @@ import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { INSURANCE_KINDS, NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { countedTabs, type CountedTabDef } from '@/app/modules/business/shared/count_tabs';
-import { BADGE_TONES, lookupStatus, type StatusTable } from '@/app/modules/business/shared/status_badge';
+import { BADGE_TONES, INSURANCE_VALID, lookupStatus } from '@/app/modules/business/shared/status_badge';
 import type { InfoRow } from '@/app/modules/business/shared/info_lines.vue';
 import { PreviewInsuranceState, type InsuranceRecord, type RecordCard, type StatusLine } from './preview_insurance_state';
 
@@ -30,16 +30,9 @@ export const KIND_TABS: readonly CountedTabDef<number>[] = [
   { word: INSURANCE_KINDS[3], key: 'business_count', value: 3 },
 ];
 
-/** A record's "valid": 0 invalid, 1 valid, 2 abnormal. */
-export const RECORD_VALID: StatusTable<number> = [
-  { value: 0, label: '无效', tone: 'orange' },
-  { value: 1, label: '有效', tone: 'green' },
-  { value: 2, label: '异常', tone: 'red' },
-];
-
 /** The first line of a card; a validity outside the table shows the label alone, uncoloured. */
 export function statusLine(valid: unknown): StatusLine {
-  const row = lookupStatus(RECORD_VALID, valid);
+  const row = lookupStatus(INSURANCE_VALID, valid);
   return row ? { text: `${STATUS_PREFIX}${row.label}`, color: BADGE_TONES[row.tone] } : { text: STATUS_PREFIX, color: null };
 }
 
