@@ -1,25 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 import { ALREADY_AUDITED, AUDIT_DONE } from './advances';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/project/my_project/project_detail/jiezhi', { textData: true });
 
 type Data = Record<string, unknown>;
 
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/project/my_project/project_detail/jiezhi${path}`, sealBody(session, body).envelope)).json!;
-  expect(typeof reply.data).toBe('string');
-  return { code: reply.code as number, msg: reply.msg as string, data: JSON.parse(reply.data as string) as Data };
-}
+const call = (path: string, body: Data) => standin.call(path, body);
 
 const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 const page = async (status: number, n = 1) =>

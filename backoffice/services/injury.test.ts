@@ -1,24 +1,12 @@
 // @vitest-environment node
 import { expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/insurance/compensate');
 
 type Data = Record<string, unknown>;
 
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/insurance/compensate${path}`, sealBody(session, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data, raw: reply.data };
-}
+const call = (path: string, body: Data) => standin.call(path, body);
 
 const list = async (body: Data) => (await call('/beian/beian_list', { page: 1, limit: 20, ...body })).data.table_data as Data[];
 
@@ -51,7 +39,7 @@ it('a case: its content with whole picture addresses, the materials by tag, the 
   const items = detail.beian_img_list as Array<{ content_type: string; img_list?: Array<{ url: string; suffix: string }> }>;
   expect(items.map((i) => i.content_type)).toEqual(['area', 'datetime', 'text', 'textarea', 'money', 'video', 'png', 'png_pdf']);
   expect(items[7]!.img_list!.map((f) => f.suffix)).toEqual(['pdf', 'jpg']);
-  expect(items[6]!.img_list![0]!.url).toBe(`${bo.url}/media/demo/thumb.png`);
+  expect(items[6]!.img_list![0]!.url).toBe(`${standin.bo.url}/media/demo/thumb.png`);
   const materials = (await call('/zhiliao/zhiliao_list', { beian_id: 24003 })).data.detail_dict as Data;
   expect(Object.keys(materials)).toEqual(['1', '2', '3']);
   const tags = await call('/zhiliao/zhiliao_tag_list', { beian_id: '24003' });

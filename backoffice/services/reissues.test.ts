@@ -1,24 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 import { BATCH_COMPLETE, SUBMITTED } from './reissues';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2/project/finance/payment');
 
 type Data = Record<string, unknown>;
 
-async function call(path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/project/finance/payment${path}`, sealBody(session, body).envelope)).json!;
-  return { code: reply.code as number, msg: reply.msg as string, data: reply.data };
-}
+const call = (path: string, body: Data) => standin.call(path, body);
 
 const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 const batches = async () => ((await call('/faxin_bufa_list', { project_id: FIRST })).data as Data).resp_data as Data[];

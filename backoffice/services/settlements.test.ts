@@ -1,25 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2');
 
 type Data = Record<string, unknown>;
 const SZ = 'pid4e1a9c07b2d35f68e0a1';
 
-async function call(service: string, path: string, body: Data) {
-  const reply = (await postJson(`${bo.url}/v2/${service}${path}`, sealBody(session, body).envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data, raw: reply.data };
-}
+const call = (service: string, path: string, body: Data) => standin.call(`/${service}${path}`, body);
 const records = async (body: Data) =>
   (await call('project', '/finance/invoice/jiesuan_record', { project_id: SZ, jiesuan_id: '', page: 1, limit: 20, remarks: 0, ...body })).data;
 const titles = async (body: Data) => (await call('project', '/finance/invoice/invoice_title_list', { page: 1, limit: 20, search_name: '', ...body })).data.data_list as Data[];
