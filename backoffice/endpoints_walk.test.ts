@@ -307,7 +307,7 @@ async function ask(url: string, row: Row, session: TestSession): Promise<Answer>
   const target = `${url}/v2/${row.service}${row.path}`;
   if (row.kind === 'multipart') {
     const form = new FormData();
-    form.append('file', new Blob([PNG], { type: 'image/png' }), 'photo.png');
+    form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'photo.png');
     const query = new URLSearchParams({ token: session.token, img_type: 'a', resume_id: String(DEMO.resume_id) });
     const res = await fetch(`${target}?${query}`, { method: 'POST', body: form });
     return { status: res.status, reply: (await res.json()) as Record<string, unknown> };
