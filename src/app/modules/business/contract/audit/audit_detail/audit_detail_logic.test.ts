@@ -11,7 +11,8 @@ vi.mock('@/app/utils/common/open_route', () => ({ openRoute: (...a: unknown[]) =
 const sheet = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('./audit_sheet', () => ({ auditSheet: (...a: unknown[]) => sheet.fn(...a) }));
 
-import { AuditDetailLogic, LIST_PATH, readStatus, sheetActions, SHEET_ROWS, titleOf, VIEW_ROUTE, type AuditRow } from './audit_detail_logic';
+import { displayText } from '@/app/utils/common/text';
+import { AuditDetailLogic, CARD_LINES, LIST_PATH, readStatus, sheetActions, SHEET_ROWS, titleOf, VIEW_ROUTE, type AuditRow } from './audit_detail_logic';
 
 type Body = Record<string, unknown>;
 interface Sent {
@@ -207,6 +208,24 @@ describe('paging', () => {
   });
 });
 
+describe('the card', () => {
+  const lineTexts = (r: AuditRow) => CARD_LINES.map(([label, key, format]) => label + (format ? format(r[key], r) : displayText(r[key])));
+
+  it('reads its seven lines in order, numbers and missing values as text', () => {
+    const r = { name: '谢晨', idcard: 310115, subject_name: '苏州海维', template_name: '劳务协议', flow_status: 3, submit_user_name: '演示用户', start_time: '2024-06-01', end_time: '2025-05-01', create_time: '2024-05-01 09:00:00' };
+    expect(lineTexts(r)).toEqual([
+      '谢晨 / 310115',
+      '签署主体：苏州海维',
+      '合同模板：劳务协议',
+      '签署进度：3',
+      '提交人：演示用户',
+      '起止时间：2024-06-01-2025-05-01',
+      '提交时间：2024-05-01 09:00:00',
+    ]);
+    expect(lineTexts({})).toEqual([' / ', '签署主体：', '合同模板：', '签署进度：', '提交人：', '起止时间：-', '提交时间：']);
+  });
+});
+
 describe('the sheet', () => {
   it.each<[number, AuditRow, string[]]>([
     [0, row(1), ['审核通过', '审核不通过', '查看合同填充PDF', '查看合同空白模板', '查看签署完成合同']],
@@ -231,6 +250,17 @@ describe('the sheet', () => {
     expect(routes.open.mock.calls).toEqual(opened ? [opened] : []);
     if (!opened) expect(toast).toHaveBeenCalledWith('签署进度还未完成');
     expect(decisions()).toEqual([]);
+  });
+
+  it('a second tap while the sheet is up opens no second one', async () => {
+    await start();
+    let close!: (i: number | null) => void;
+    sheet.fn.mockImplementation(() => new Promise((r) => (close = r)));
+    const first = logic.click_card(row(1));
+    await logic.click_card(row(2));
+    close(null);
+    await first;
+    expect(sheet.fn).toHaveBeenCalledTimes(1);
   });
 
   it('left without a row does nothing', async () => {

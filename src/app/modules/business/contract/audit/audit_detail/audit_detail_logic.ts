@@ -146,11 +146,9 @@ export class AuditDetailLogic extends Controller {
 
   async click_card(row: AuditRow): Promise<void> {
     const actions = sheetActions(this.state.status, row);
-    const picked = await auditSheet(
-      actions.map((a) => SHEET_ROWS[a]),
-      { owner: this },
-    );
-    if (picked === null || this.isClosed) return;
+    // A second tap while the sheet is up opens no second sheet.
+    const picked = await this.exclusive('sheet', () => auditSheet(actions.map((a) => SHEET_ROWS[a]), { owner: this }));
+    if (picked === undefined || picked === null || this.isClosed) return;
     const action = actions[picked];
     if (action === 'approve' || action === 'reject') await this.decideRow(action, row);
     else if (action) this.clickPdf(action, row);
