@@ -170,6 +170,8 @@ export const COLORS = {
   /** The project home header's secondary lines and its rule. */
   textLight: '#aaaaaa',
   ruleLight: '#efefef',
+  /** The rule above a contract audit card's signing progress. */
+  ruleGrey: '#e2e2e2',
   /** The closing line of the work-injury panel's cards; the settlement detail's remark and address boxes. */
   gainsboro: '#dcdcdc',
   /** The wage-advance detail's 不通过 button. */
