@@ -1,6 +1,9 @@
-// The recruitment state: the projects' extra booking fields, the workers still in service that
-// a booking warns about, and the invitations the bookings create (fixtures/recruitment.json as
-// `db.recruitment`; projects by the ids of fixtures/project_needs.json).
+// The recruitment state: the projects' extra booking fields and the workers still in service that
+// a booking warns about (fixtures/recruitment.json as `db.recruitment`; projects by the ids of
+// fixtures/project_needs.json). A booking is an interview record of the stage lists' store, so it
+// shows under 待面试 and among the owner's invitations alike.
+import { bookInterview } from './owners';
+import type { InterviewRecord } from './projects';
 import type { JsonObject } from './registry';
 import type { Db } from './store';
 
@@ -16,39 +19,11 @@ export interface InServiceWorker {
   project_id: string;
 }
 
-/** An interview invitation made by a booking; "beforehand_time" is "YYYY.MM.DD HH:mm". */
-export interface Invitation {
-  id: number;
-  belong_id: unknown;
-  belong_type: string;
-  name: string;
-  gender: string;
-  age: unknown;
-  phone: string;
-  idcard: string;
-  project_id: string;
-  project_name: string;
-  job: string;
-  remarks: string;
-  project_extras_data: unknown[];
-  submission_platform: string;
-  stage: string;
-  step: string;
-  flow_code: string;
-  beforehand_time: string;
-  create_time: string;
-}
-
 export interface RecruitmentFixture {
   ext_fields: Record<string, ExtFields>;
   in_service: InServiceWorker[];
   empty_phones: string[];
-  next_invitation_id: number;
-  invitations: Invitation[];
 }
-
-/** Where a booking puts the candidate: 待面试, step 待操作. */
-export const BOOKED_FLOW = { stage: '待面试', step: '待操作', flow_code: 'FLOW_89B19' } as const;
 
 /** The phones are in China. */
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
@@ -59,8 +34,6 @@ export function recruitment(db: Db): RecruitmentFixture {
     ext_fields: r?.ext_fields ?? {},
     in_service: r?.in_service ?? [],
     empty_phones: r?.empty_phones ?? [],
-    next_invitation_id: r?.next_invitation_id ?? 1,
-    invitations: r?.invitations ?? [],
   };
   db.recruitment = fixed;
   return fixed;
@@ -118,43 +91,7 @@ export function appointmentText(seconds: number): string {
   return `${d.getUTCFullYear()}.${pad2(d.getUTCMonth() + 1)}.${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
 }
 
-function createTimeText(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET_MS);
-  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`;
-}
-
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
-
-/** Adds the booking's invitation at 待面试 / 待操作. */
-export function addInvitation(db: Db, body: JsonObject, now = Date.now()): Invitation {
-  const state = recruitment(db);
-  const projectId = str(body.project_id);
-  const invitation: Invitation = {
-    id: state.next_invitation_id++,
-    belong_id: body.belong_id,
-    belong_type: str(body.belong_type),
-    name: str(body.name),
-    gender: str(body.gender),
-    age: body.age,
-    phone: str(body.phone),
-    idcard: str(body.idcard),
-    project_id: projectId,
-    project_name: projectName(db, projectId) ?? '',
-    job: str(body.job),
-    remarks: str(body.remarks),
-    project_extras_data: Array.isArray(body.project_extras_data) ? body.project_extras_data : [],
-    submission_platform: str(body.submission_platform),
-    ...BOOKED_FLOW,
-    beforehand_time: appointmentText(Number(body.beforehand_time)),
-    create_time: createTimeText(now),
-  };
-  state.invitations.push(invitation);
-  return invitation;
-}
-
-/** The invitations of one owner, latest first. */
-export function invitationsOf(db: Db, belongId: unknown): Invitation[] {
-  return recruitment(db)
-    .invitations.filter((i) => i.belong_id === belongId)
-    .reverse();
+/** Books the body's candidate into its project at 待面试 / 待操作 for "belong_id"; the phone's resume is reused. */
+export function addInvitation(db: Db, body: JsonObject): InterviewRecord {
+  return bookInterview(db, typeof body.project_id === 'string' ? body.project_id : '', body, Number(body.beforehand_time));
 }

@@ -13,6 +13,9 @@ const rows = async (body: Row) => (await list(body)).data.table_data as Row[];
 
 /** 2024-03-05 14:30 in China. */
 const MARCH_5 = 1709620200;
+const SUZHOU = 'pid4e1a9c07b2d35f68e0a1';
+const book = (body: Row = {}) =>
+  addInvitation(standin.bo.state.db, { belong_id: standin.session.user_id, belong_type: 'B01', phone: '13700001111', project_id: SUZHOU, beforehand_time: MARCH_5, ...body });
 
 describe('the invitation list', () => {
   it('pages the 45 waiting invitations by limit, then an empty page', async () => {
@@ -49,9 +52,12 @@ describe('the invitation list', () => {
   });
 
   it('shows a booking of the user first among the waiting ones', async () => {
-    const booked = addInvitation(standin.bo.state.db, { belong_id: standin.session.user_id, name: '王小明', project_id: 'x', beforehand_time: MARCH_5 });
-    const [first] = await rows({});
-    expect(first).toMatchObject({ id: booked.id, name: '王小明', beforehand_time: '2024.03.05 14:30' });
+    const [before] = await rows({});
+    book({ name: '王小明' });
+    const [first, second] = await rows({});
+    expect(first).toMatchObject({ name: '王小明', project_name: '苏州工业园区电子装配项目', beforehand_time: '2024.03.05 14:30' });
+    expect(Number.isInteger(first!.id) && first!.id !== before!.id).toBe(true);
+    expect(second).toEqual(before);
     expect((await rows({ page: 3 })).length).toBe(6);
   });
 });
@@ -84,7 +90,7 @@ describe('the month figures and the onboarding report', () => {
     expect(lengths[0]).toBe(45);
     expect(lengths.every((n) => n > 0)).toBe(true);
     expect(before.valid_month_count).toBe(3);
-    addInvitation(standin.bo.state.db, { belong_id: standin.session.user_id, project_id: 'x', beforehand_time: MARCH_5 });
+    book();
     expect(((await dict()).yaoyue_list as unknown[]).length).toBe(46);
   });
 

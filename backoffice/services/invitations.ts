@@ -1,14 +1,28 @@
 // A recruiter's invitations (/v2/recruitment/yaoyue/…), the month's figures and the onboarding
-// report. The invitations are the user's interview records (the stage lists' store) and the
-// bookings of the booking form, so a booking shows in both.
+// report. The invitations are the user's interview records, the stage lists' store, which the
+// booking form's bookings join.
 import { fail, ok, route, text, type JsonObject } from '../registry';
 import type { Db } from '../store';
 import { FLOW_STEPS, STAGES, findProject, findResume, type InterviewRecord, type Stage } from '../projects';
-import { appointmentText, invitationsOf, type Invitation } from '../recruitment';
+import { appointmentText } from '../recruitment';
 import { WHOLE_SECONDS } from './recruitment';
 
-/** Interview records answer with 1001 + their place in the store: the app wants whole-number ids. */
+/** The app wants whole-number ids: records are numbered from 1001 as first seen, in store order. */
 const RECORD_ID_BASE = 1001;
+// Per store, so a reset numbers afresh; an id stays with its record when a booking goes in first.
+const idsByStore = new WeakMap<InterviewRecord[], Map<InterviewRecord, number>>();
+
+/** The records of the store in its order, each with its id. */
+function numbered(db: Db): [InterviewRecord, number][] {
+  const store = db.workers.interviews;
+  const ids = idsByStore.get(store) ?? new Map<InterviewRecord, number>();
+  idsByStore.set(store, ids);
+  return store.map((r) => {
+    let id = ids.get(r);
+    if (id === undefined) ids.set(r, (id = RECORD_ID_BASE + ids.size));
+    return [r, id];
+  });
+}
 
 interface InvitationRow {
   id: number;
@@ -29,10 +43,10 @@ function stageOfCode(code: string): Stage | null {
   return STAGES.find((s) => FLOW_STEPS[s].includes(code)) ?? null;
 }
 
-function recordRow(db: Db, record: InterviewRecord, index: number): InvitationRow {
+function recordRow(db: Db, record: InterviewRecord, id: number): InvitationRow {
   const resume = findResume(db, record.resume_id);
   return {
-    id: RECORD_ID_BASE + index,
+    id,
     name: resume?.name ?? '',
     gender: resume?.gender ?? '',
     age: resume?.age ?? '',
@@ -44,24 +58,18 @@ function recordRow(db: Db, record: InterviewRecord, index: number): InvitationRo
   };
 }
 
-function bookingRow(i: Invitation): InvitationRow {
-  const { id, name, gender, age, phone, idcard, project_name, create_time, beforehand_time } = i;
-  return { id, name, gender, age, phone, idcard, project_name, create_time, beforehand_time };
-}
+/** A record whose owner is the user as a system user. */
+const isInvitationOf = (r: InterviewRecord, userId: string) => r.belong_type === 'B01' && r.belong_id === userId;
 
 /** The user's invitations standing at `code`, latest made first. */
 export function invitationsAt(db: Db, userId: string, code: string): InvitationRow[] {
   const stage = stageOfCode(code);
   if (!stage) return [];
-  const records = db.workers.interviews
-    .map((r, index) => ({ r, index }))
-    .filter(({ r }) => r.belong_type === 'B01' && r.belong_id === userId && r.flows[stage] === code)
-    .map(({ r, index }) => recordRow(db, r, index));
-  const bookings = invitationsOf(db, userId)
-    .filter((i) => i.flow_code === code)
-    .map(bookingRow);
   const byTime = (a: InvitationRow, b: InvitationRow) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0);
-  return [...bookings, ...records.sort(byTime)];
+  return numbered(db)
+    .filter(([r]) => isInvitationOf(r, userId) && r.flows[stage] === code)
+    .map(([r, id]) => recordRow(db, r, id))
+    .sort(byTime);
 }
 
 const positive = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1;
@@ -81,15 +89,9 @@ route('recruitment', '/yaoyue/update_beforehand_time', { encrypted: true, signed
   const seconds = body.beforehand_time;
   // Whole seconds only: the raw text must not carry a fraction.
   if (typeof seconds !== 'number' || !WHOLE_SECONDS.test(raw)) return fail(1, BAD_FORMAT);
-  const id = body.id;
-  const booking = invitationsOf(db, session.userId).find((i) => i.id === id);
-  if (booking) {
-    booking.beforehand_time = appointmentText(seconds);
-    return ok({}, '修改成功');
-  }
-  const index = typeof id === 'number' ? id - RECORD_ID_BASE : -1;
-  const record = db.workers.interviews[index];
-  if (!record || record.belong_type !== 'B01' || record.belong_id !== session.userId) return fail(1, '邀约记录不存在');
+  const found = numbered(db).find(([r, id]) => id === body.id && isInvitationOf(r, session.userId));
+  if (!found) return fail(1, '邀约记录不存在');
+  const [record] = found;
   // The stage lists keep "YYYY-MM-DD HH:mm".
   record.beforehand_time = appointmentText(seconds).replace(/^(\d{4})\.(\d{2})\.(\d{2})/, '$1-$2-$3');
   return ok({}, '修改成功');

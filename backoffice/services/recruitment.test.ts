@@ -3,7 +3,6 @@ import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { aesEcbEncrypt, makeSign, rsaEncrypt } from '../envelope';
 import { writeJson } from '../lossless_json';
-import { invitationsOf, recruitment } from '../recruitment';
 import type { RunningBackoffice } from '../server';
 import { postJson, type TestSession } from '../test_client';
 import { signedInStandin } from '../test_standin';
@@ -32,8 +31,8 @@ function seal(body: Data, edit: (text: string) => string = (t) => t) {
   };
 }
 
-async function call(path: string, body: Data, edit?: (text: string) => string) {
-  const reply = (await postJson(`${bo.url}/v2/recruitment${path}`, seal(body, edit))).json!;
+async function call(path: string, body: Data, edit?: (text: string) => string, service = 'recruitment') {
+  const reply = (await postJson(`${bo.url}/v2/${service}${path}`, seal(body, edit))).json!;
   expect(typeof reply.data).toBe('string');
   return { code: reply.code as number, msg: reply.msg as string, data: JSON.parse(reply.data as string) as Data };
 }
@@ -61,6 +60,12 @@ const booking = (extra: Data = {}): Data => ({
   submission_platform: 'APP',
   ...extra,
 });
+
+/** The user's invitations waiting at 待操作. */
+async function invited(): Promise<Data[]> {
+  const body = { page: 1, limit: 100, status_type: '0', class_type: 'FLOW_89B19', search_type: 'name', search_value: '' };
+  return (await call('/yaoyue/interview_list', body)).data.table_data as Data[];
+}
 
 describe('the booking stand-in', () => {
   it('names the signed-in user', async () => {
@@ -103,27 +108,41 @@ describe('the booking stand-in', () => {
     expect(reply.data).toEqual({ is_zaizhi: inService, zaizhi_project_name_list: inService ? ['昆山精密机械操作工项目'] : [] });
   });
 
-  it('a booking adds an invitation at 待面试 / 待操作 for its owner', async () => {
+  it('a booking shows once under 待面试 of its project and in 我的邀约, and raises 本月邀约 by one', async () => {
+    const monthCount = async () => ((await call('/workbench/index/interview_data', {})).data.interview_dict as Record<string, unknown[]>).yaoyue_list!.length;
+    const before = await monthCount();
     const reply = await call('/yuyue/v1', booking(), withFraction);
     expect([reply.code, reply.msg]).toEqual([0, '预约成功']);
-    const [made] = invitationsOf(bo.state.db, session.user_id);
-    expect(made).toMatchObject({
-      name: '王小明',
-      phone: '13700001111',
-      project_name: '苏州工业园区电子装配项目',
-      stage: '待面试',
-      step: '待操作',
-      flow_code: 'FLOW_89B19',
-      beforehand_time: '2024.03.01 09:00',
-      project_extras_data: [{ ext_id: 'ext_banci', title: '班次', data_type: 'select', value: '两班倒' }],
-    });
-    expect(recruitment(bo.state.db).invitations).toHaveLength(1);
+
+    const mine = (await invited()).filter((r) => r.phone === '13700001111');
+    expect(mine).toEqual([
+      expect.objectContaining({ name: '王小明', gender: '男', age: 18, project_name: '苏州工业园区电子装配项目', beforehand_time: '2024.03.01 09:00' }),
+    ]);
+    expect(Number.isInteger(mine[0]!.id)).toBe(true);
+    expect(mine[0]!.create_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    expect(await monthCount()).toBe(before + 1);
+
+    const list = { flow_id: 'FLOW_89B19', project_id: SUZHOU, page: 1, search_type: 'name', search_value: '' };
+    const [first] = (await call('/my_project/daimianshi/list', list, undefined, 'project')).data.resume_list as Data[];
+    expect(first).toMatchObject({ name: '王小明', phone: '13700001111', belong_type: '系统用户', job_name: '普工', beforehand_time: '2024-03-01 09:00' });
+  });
+
+  it('a booking of a known phone reuses its resume and keeps the invitation ids of the others', async () => {
+    const ids = (rows: Data[]) => new Map(rows.map((r) => [r.id, r.phone]));
+    const before = await invited();
+    const known = before[0]!;
+    expect((await call('/yuyue/v1', booking({ phone: known.phone, name: '别的名字' }), withFraction)).code).toBe(0);
+    const after = await invited();
+    expect(after).toHaveLength(before.length + 1);
+    for (const [id, phone] of ids(before)) expect(ids(after).get(id)).toBe(phone);
+    const again = after.filter((r) => r.phone === known.phone);
+    expect(again.map((r) => r.name)).toEqual([known.name, known.name]);
   });
 
   it.each(['/yuyue/check_zaizhi', '/yuyue/v1'])('%s refuses whole seconds and a body short of a key', async (path) => {
     expect(await call(path, booking())).toMatchObject({ code: 1, msg: '参数格式错误' });
     const { job: _job, ...short } = booking();
     expect(await call(path, short, withFraction)).toMatchObject({ code: 1, msg: '参数格式错误' });
-    expect(recruitment(bo.state.db).invitations).toHaveLength(0);
+    expect(bo.state.db.workers.resumes.some((r) => r.phone === '13700001111')).toBe(false);
   });
 });
