@@ -2,32 +2,14 @@
 // advance's detail and its rejection, the approved list's end, and completing a reissue batch.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, slidIn, type Session } from './support';
-import type { E2eWindow } from './entry/api';
+import { currentRoute, FIRST_PROJECT, openProjectHome, requestsOf, screen, shotPath, slidIn } from './support';
 
-const ID = 'pid4e1a9c07b2d35f68e0a1';
 const P = '/v2/project';
 const HOME = '/project/info/index';
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const home = (page: Page) => screen(page, HOME);
 const tile = (page: Page, label: string) =>
   home(page).locator('.stat-item', { has: page.locator('.stat-item__label', { hasText: new RegExp(`^${label}$`) }) });
-const route = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
-
-async function openHome(page: Page): Promise<void> {
-  const session = await control<Session>('session', {});
-  await openEntry(page);
-  await page.evaluate(
-    async ({ s, a }) => {
-      const e2e = (window as unknown as E2eWindow).__e2e;
-      await e2e.signIn(s);
-      void e2e.open('/project/info/index', a);
-    },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, a: { project_id: ID } },
-  );
-  await expect(home(page).locator('.van-nav-bar__title')).toHaveText('项目详情');
-}
 
 async function toBottom(page: Page, r: string): Promise<void> {
   await screen(page, r)
@@ -40,14 +22,14 @@ const DETAIL = '/project/jiezhi/detail';
 const cards = (page: Page, r: string) => screen(page, r).locator('.jiezhi-card');
 
 test('pending advances: 20 cards then 3 more; a proxy advance rejected with the reason kept; the list and the count follow', async ({ page }) => {
-  await openHome(page);
+  await openProjectHome(page);
   await expect(tile(page, '待审核').locator('.stat-item__value')).toHaveText('23');
   await tile(page, '待审核').click();
   const list = screen(page, PENDING);
   await expect(list.locator('.van-nav-bar__title')).toHaveText('借支-待审核');
   await expect(cards(page, PENDING)).toHaveCount(20);
   const [first] = await requestsOf(`${P}/my_project/project_detail/jiezhi/jiezhi_data`).then((all) => all.filter((r) => r.body.status === 0 && r.body.page === 1).slice(-1));
-  expect(JSON.stringify(first!.body)).toContain(`"status":0,"project_id":"${ID}","page":1,"is_hexiao":-1,"is_fafang":-1`);
+  expect(JSON.stringify(first!.body)).toContain(`"status":0,"project_id":"${FIRST_PROJECT}","page":1,"is_hexiao":-1,"is_fafang":-1`);
   await slidIn(page);
   await page.screenshot({ path: shotPath('advances_pending'), animations: 'disabled' });
   await toBottom(page, PENDING);
@@ -75,9 +57,9 @@ test('pending advances: 20 cards then 3 more; a proxy advance rejected with the 
   await page.screenshot({ path: shotPath('advance_detail'), animations: 'disabled' });
 
   await detail.getByRole('button', { name: '证明照片1' }).click();
-  await expect.poll(() => route(page)).toBe('/common/view_jpg');
+  await expect.poll(() => currentRoute(page)).toBe('/common/view_jpg');
   await page.goBack();
-  await expect.poll(() => route(page)).toBe(DETAIL);
+  await expect.poll(() => currentRoute(page)).toBe(DETAIL);
 
   const item = (await requestsOf(`${P}/my_project/project_detail/jiezhi/jiezhi_record`))[0]!.body;
   expect(Object.keys(item).filter((k) => k === 'resume_id' || k === 'jiezhi_id')).toEqual(['resume_id', 'jiezhi_id']);
@@ -93,25 +75,25 @@ test('pending advances: 20 cards then 3 more; a proxy advance rejected with the 
   await expect(dialog.locator('.reason-dialog__field')).toHaveValue('证明材料不清晰');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(page.locator('.hv-success')).toHaveText('审核成功');
-  await expect.poll(() => route(page)).toBe(PENDING);
+  await expect.poll(() => currentRoute(page)).toBe(PENDING);
 
   const audits = await requestsOf(`${P}/my_project/project_detail/jiezhi/jiezhi_audit`);
   expect(audits).toHaveLength(1);
   const sent = audits[0]!.body;
-  expect({ status: sent.status, project_id: sent.project_id, remarks: sent.remarks }).toEqual({ status: 2, project_id: ID, remarks: '证明材料不清晰' });
+  expect({ status: sent.status, project_id: sent.project_id, remarks: sent.remarks }).toEqual({ status: 2, project_id: FIRST_PROJECT, remarks: '证明材料不清晰' });
   expect(sent.id_list).toHaveLength(1);
   await expect(cards(page, PENDING)).toHaveCount(20);
   const pages = (await requestsOf(`${P}/my_project/project_detail/jiezhi/jiezhi_data`)).filter((r) => r.body.status === 0).map((r) => r.body.page);
   expect(pages.slice(-1)).toEqual([1]);
 
   await page.goBack();
-  await expect.poll(() => route(page)).toBe(HOME);
+  await expect.poll(() => currentRoute(page)).toBe(HOME);
   await expect(tile(page, '待审核').locator('.stat-item__value')).toHaveText('22');
   await expect(tile(page, '不通过').locator('.stat-item__value')).toHaveText('3');
 });
 
 test('approved advances: page 2 holds one and says 没有更多了', async ({ page }) => {
-  await openHome(page);
+  await openProjectHome(page);
   await tile(page, '审核通过').click();
   const r = '/project/jiezhi/tongguo';
   await expect(screen(page, r).locator('.van-nav-bar__title')).toHaveText('借支通过列表');
@@ -123,7 +105,7 @@ test('approved advances: page 2 holds one and says 没有更多了', async ({ pa
 });
 
 test('reissues: three batches; the incomplete one completed with an ID ending in X, submitted once, shows 已完善', async ({ page }) => {
-  await openHome(page);
+  await openProjectHome(page);
   await tile(page, '发薪补发').click();
   const r = '/project/payment/faxin_bufa';
   const list = screen(page, r);
@@ -159,7 +141,7 @@ test('reissues: three batches; the incomplete one completed with an ID ending in
   await page.screenshot({ path: shotPath('reissue_editor'), animations: 'disabled' });
   await editor.getByRole('button', { name: '确认提交' }).dblclick();
   // The list's spinner takes the success notice's place at once, so the list is what is seen.
-  await expect.poll(() => route(page)).toBe(r);
+  await expect.poll(() => currentRoute(page)).toBe(r);
   await expect(batches.locator('.bufa-card__badge')).toHaveText(['已完善', '已完善', '已完善']);
   const updates = await requestsOf(`${P}/finance/payment/faxin_bufa_update`);
   expect(updates).toHaveLength(1);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openTabs, requestsOf, screen, shotPath, slidIn } from './support';
+import { control, openTabs, openWorkbenchTile, requestsOf, screen, shotPath, slidIn } from './support';
 
 const A = '/v2/agency';
 const DATA = '/agency/agency_data';
@@ -14,10 +14,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openTile(page: Page, route: string, name: string, browserId: string): Promise<void> {
   await openTabs(page, { browserId });
-  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click();
-  const tile = page.locator(`.workbench-tile[data-app-path="${route}"]`);
-  await expect(tile).toContainText(name);
-  await tile.click();
+  await openWorkbenchTile(page, name, route);
 }
 
 const cardNames = (page: Page) => screen(page, DATA).locator('.agency-card__name');

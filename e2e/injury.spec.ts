@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openTabs, requestsOf, shotPath, slidIn } from './support';
+import { control, openTabs, openWorkbenchTile, requestsOf, screen, shotPath, slidIn } from './support';
 
 const C = '/v2/insurance/compensate';
 const LIST = '/insurance/lipei';
@@ -17,15 +17,13 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2024-06-10T10:00:00+08:00') });
 });
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const tabs1 = (page: Page) => screen(page, LIST).locator('.lipei__tabs1 .my-tabs1__tab');
 const tabs2 = (page: Page) => screen(page, LIST).locator('.lipei__tabs2 .my-tabs1__tab');
 const cards = (page: Page) => screen(page, LIST).locator('.lipei-card');
 
 async function openTile(page: Page, tile: string, browserId: string): Promise<void> {
   await openTabs(page, { browserId });
-  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click();
-  await page.locator('.workbench-tile', { hasText: tile }).click();
+  await openWorkbenchTile(page, tile);
 }
 
 /** Moves a picker column to `target` two rows at a time, as far rows are out of reach of a tap. */

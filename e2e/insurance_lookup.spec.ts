@@ -2,7 +2,7 @@
 // switch's mode is what the five-insurance enrolment form's filing-time banner reads.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openTabs, requestsOf, shotPath, slidIn } from './support';
+import { control, currentRoute, openTabs, openWorkbenchTile, requestsOf, screen, sentBody, shotPath, slidIn } from './support';
 import type { E2eWindow } from './entry/api';
 
 const LOOKUP = '/insurance/search_insurance';
@@ -17,14 +17,10 @@ test.beforeEach(async () => {
   await control('reset', {});
 });
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
-const route = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
-const sent = (body: Record<string, unknown>) => Object.fromEntries(Object.entries(body).filter(([k]) => !['nonce', 'timestamp', 'scene_data'].includes(k)));
 
 async function openTile(page: Page, label: string): Promise<void> {
   await openTabs(page, { browserId: 'e2e-insurance-lookup' });
-  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click();
-  await page.locator('.workbench-tile', { hasText: label }).click();
+  await openWorkbenchTile(page, label);
 }
 
 test('参保查询: 17 characters give the error notice; an ID ending in X opens the records', async ({ page }) => {
@@ -40,7 +36,7 @@ test('参保查询: 17 characters give the error notice; an ID ending in X opens
   await expect(field).toBeFocused();
   await lookup.getByRole('button', { name: '确认查询' }).click();
   await expect(page.locator('.hv-error')).toContainText('请输入18位身份证号码');
-  expect(await route(page)).toBe(LOOKUP);
+  expect(await currentRoute(page)).toBe(LOOKUP);
 
   // The check letter from the text keyboard; the 18th character takes the focus away, a 19th is not taken.
   await field.click();
@@ -54,8 +50,8 @@ test('参保查询: 17 characters give the error notice; an ID ending in X opens
   await lookup.getByRole('button', { name: '确认查询' }).click();
   // The records of that number: no filings yet, four empty kinds.
   await expect(screen(page, RECORDS).locator('.my-tabs1__tab')).toHaveText(['五险(0)', '单工伤(0)', '公积金(0)', '商业险(0)']);
-  expect(await route(page)).toBe(RECORDS);
-  expect((await requestsOf('/v2/insurance/detail/insurance_detail_count')).map((r) => sent(r.body))).toEqual([{ idcard: ID_X }]);
+  expect(await currentRoute(page)).toBe(RECORDS);
+  expect((await requestsOf('/v2/insurance/detail/insurance_detail_count')).map((r) => sentBody(r.body))).toEqual([{ idcard: ID_X }]);
 });
 
 test('提交设置: 常关 marked; 常开 written as {key, value: 1}, the notice, the mark moved; the enrolment form then shows the green banner', async ({ page }) => {
@@ -72,7 +68,7 @@ test('提交设置: 常关 marked; 常开 written as {key, value: 1}, the notice
   await expect(cards.nth(1).locator('.status-chip')).toHaveText('当前选择');
   await expect(setting.locator('.status-chip')).toHaveCount(1);
   const [write] = await requestsOf('/v2/insurance/setting/setting_update');
-  expect(sent(write!.body)).toEqual({ key: 'audit_submit', value: 1 });
+  expect(sentBody(write!.body)).toEqual({ key: 'audit_submit', value: 1 });
   expect(await requestsOf('/v2/insurance/setting/setting_info')).toHaveLength(2);
   await slidIn(page);
   await page.screenshot({ path: shotPath('submit_setting'), animations: 'disabled' });

@@ -3,7 +3,7 @@
 // and the onboarding report of May and April.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openTabs, requestsOf, screen, sentBody, shotPath, slidIn, statTile, touchPullDown } from './support';
+import { control, openTabs, openWorkbenchTile, requestsOf, screen, sentBody, shotPath, slidIn, statTile, touchPullDown } from './support';
 
 const R = '/v2/recruitment';
 const LIST = '/recruitment/yaoyue';
@@ -44,11 +44,6 @@ async function wheel(page: Page, i: number, text: string) {
   throw new Error(`wheel ${i} never showed ${text}`);
 }
 
-async function openTile(page: Page, tile: string) {
-  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click();
-  await page.locator('.workbench-tile', { hasText: tile }).click();
-}
-
 test.beforeEach(async ({ page }) => {
   await control('reset', {});
   // The page's clock starts on that day and runs on, so timers and screen moves still work.
@@ -59,7 +54,7 @@ test('我的招聘数据 → 我的邀约: pages, search, an appointment at 3:00
   await openTabs(page, { browserId: 'e2e-invitations' });
 
   // 1. 本月邀约 45; its list pages by 20, each page numbered from 1.
-  await openTile(page, '我的招聘数据');
+  await openWorkbenchTile(page, '我的招聘数据');
   await expect(screen(page, PANEL).locator('.van-nav-bar__title')).toHaveText('我的招聘数据');
   await expect(statTile(page, '本月邀约').locator('.stat-item__value')).toHaveText('45');
   await expect(statTile(page, '本月有效').locator('.stat-item__value')).toHaveText('3');
@@ -135,7 +130,7 @@ test('我的招聘数据 → 我的邀约: pages, search, an appointment at 3:00
   // 6. 入职确认 opens on May 2024; April after a pick and 筛选数据.
   await screen(page, LIST).locator('.van-nav-bar__left').click();
   await screen(page, PANEL).locator('.van-nav-bar__left').click();
-  await openTile(page, '入职确认');
+  await openWorkbenchTile(page, '入职确认');
   const report = screen(page, REPORT);
   await expect(report.locator('.van-nav-bar__title')).toHaveText('入职确认');
   await expect(page.locator('.van-toast', { hasText: '筛选完成,共5条数据' })).toBeVisible();

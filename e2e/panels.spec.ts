@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openTabs, requestsOf, shotPath, slidIn } from './support';
+import { control, openTabs, openWorkbenchTile, requestsOf, screen, sentBody, shotPath, slidIn } from './support';
 
 const P = '/v2/project/data_panel';
 const F = '/v2/finance/data_panel';
@@ -13,21 +13,16 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2024-05-20T10:00:00+08:00') });
 });
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const parents = (page: Page, route: string) => screen(page, route).locator('.is-parent .department-filter__tag');
 const children = (page: Page, route: string) => screen(page, route).locator('.is-child:not(.is-extra) .department-filter__tag');
 
 /** What the app sent, without the envelope's own keys. */
-const sentBodies = async (path: string) =>
-  (await requestsOf(path)).map(({ body }) => Object.fromEntries(Object.entries(body).filter(([k]) => !['nonce', 'timestamp', 'scene_data'].includes(k))));
+const sentBodies = async (path: string) => (await requestsOf(path)).map(({ body }) => sentBody(body));
 
 async function openTile(page: Page, route: string, name: string, browserId: string): Promise<void> {
   await openTabs(page, { browserId });
-  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click();
   // By its route: 招聘数据 is also part of another tile's name.
-  const tile = page.locator(`.workbench-tile[data-app-path="${route}"]`);
-  await expect(tile).toContainText(name);
-  await tile.click();
+  await openWorkbenchTile(page, name, route);
 }
 
 test('市场占有率: tags without a data request, a slow load, a card and its detail, a tag back to the button', async ({ page }) => {

@@ -1,29 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, openTabs, pauseClock, requestsOf, shotPath, slidIn, type Session } from './support';
+import { control, FIRST_PROJECT, openEntry, openProjectHome, openTabs, pauseClock, requestsOf, screen, shotPath, slidIn, touchPullDown, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 
 const P = '/v2/project/finance/payment';
 const BIG = '1790000000000000001';
-const FIRST_PROJECT = 'pid4e1a9c07b2d35f68e0a1';
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const list = (page: Page) => screen(page, '/project/payment/zhuguan_audit_list');
 const audit = (page: Page) => screen(page, '/project/payment/zhuguan_audit');
 const cards = (page: Page) => list(page).locator('.audit-card');
 /** The value of a field row by its label. */
 const field = (page: Page, route: string, label: string) =>
   screen(page, route).locator('.info-lines__row', { has: page.locator('.info-lines__label', { hasText: new RegExp(`^${label}$`) }) }).locator('.info-lines__value');
-
-/** A finger pull down the list, through the touch events Vant's pull-refresh reads. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await send('touchStart', 200);
-  for (let i = 1; i <= 12; i++) await send('touchMove', 200 + i * 20);
-  await send('touchEnd', 440);
-}
 
 async function back(page: Page, route: string): Promise<void> {
   await screen(page, route).locator('.van-nav-bar__left').click();
@@ -115,7 +103,7 @@ test('发薪审批 from the workbench: pages of pending requests, the large id c
   await expect(cards(page)).toHaveCount(13);
   await expect(bigCard).toHaveCount(1);
   await cards(page).first().scrollIntoViewIfNeeded();
-  await pullDown(page);
+  await touchPullDown(page);
   await expect(cards(page)).toHaveCount(10);
   await cards(page).last().scrollIntoViewIfNeeded();
   await expect(cards(page)).toHaveCount(12);
@@ -144,16 +132,7 @@ test('opened with a payment id, the list goes straight to the approval and shows
 });
 
 test('发薪申请记录 of the project home: stage chips, the twenty-row detail and its approval flow', async ({ page }) => {
-  const session = await control<Session>('session', {});
-  await openEntry(page);
-  await page.evaluate(
-    async ({ s, id }) => {
-      const e2e = (window as unknown as E2eWindow).__e2e;
-      await e2e.signIn(s);
-      void e2e.open('/project/info/index', { project_id: id });
-    },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, id: FIRST_PROJECT },
-  );
+  await openProjectHome(page);
   await page.locator('.stat-item', { hasText: '发薪申请记录' }).click();
   const history = screen(page, '/project/payment_record');
   await expect(history.locator('.van-nav-bar__title')).toHaveText('发薪申请记录');

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import config from '../playwright.config';
 import { expect, test } from './fixtures';
-import { control, openEntry, openTabs, requestsOf, screen, sentBody, shotPath, slidIn, type Session } from './support';
+import { control, openEntry, openTabs, openWorkbenchTile, requestsOf, screen, sentBody, shotPath, slidIn, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 
 const HOME = '/recruitment/tools/poster';
@@ -52,18 +52,13 @@ test.use({ launchOptions: { ...base, args: [...(base.args ?? []), ...FAKE_CAMERA
 
 const qrCards = (page: Page) => screen(page, HOME).locator('.qr-card');
 
-async function openTile(page: Page, tile: string) {
-  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click();
-  await page.locator('.workbench-tile', { hasText: tile }).click();
-}
-
 test.beforeEach(async () => {
   await control('reset', {});
 });
 
 test('招聘海报: a scanned WeChat code saved as a card; a card, a template and a job to the poster in the gallery', async ({ page }) => {
   await openTabs(page, { permissions: ['camera'] });
-  await openTile(page, '招聘海报');
+  await openWorkbenchTile(page, '招聘海报');
   await expect(screen(page, HOME).locator('.van-nav-bar__title')).toHaveText('招聘海报');
   await expect(qrCards(page)).toHaveCount(2);
   await expect(qrCards(page).first()).toContainText('备注：苏州招聘群');
@@ -141,7 +136,7 @@ async function openSignedIn(page: Page, route: string, args: Record<string, unkn
 
 test('投诉建议: twenty cards, five more on load-more, a card to its detail and back', async ({ page }) => {
   await openTabs(page);
-  await openTile(page, '投诉建议');
+  await openWorkbenchTile(page, '投诉建议');
   const list = screen(page, COMPLAINTS);
   await expect(list.locator('.van-nav-bar__title')).toHaveText('员工投诉建议');
   await expect(list.locator('.complaint-card')).toHaveCount(20);

@@ -1,32 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, slidIn, type Session } from './support';
-import type { E2eWindow } from './entry/api';
+import { control, FIRST_PROJECT, openProjectHome, requestsOf, shotPath, slidIn } from './support';
 
-const ID = 'pid4e1a9c07b2d35f68e0a1';
 const P = '/v2/project';
-
-/** Signs in at the stand-in and opens the project home with these arguments. */
-async function openHome(page: Page, args: Record<string, unknown>): Promise<void> {
-  const session = await control<Session>('session', {});
-  await openEntry(page);
-  await page.evaluate(
-    async ({ s, a }) => {
-      const e2e = (window as unknown as E2eWindow).__e2e;
-      await e2e.signIn(s);
-      void e2e.open('/project/info/index', a);
-    },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, a: args },
-  );
-  await expect(page.locator('.app-bar-default')).toContainText('项目详情');
-}
 
 const tile = (page: Page, label: string) => page.locator('.stat-item', { has: page.locator('.stat-item__label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) });
 const value = (page: Page, label: string, nth = 0) => tile(page, label).nth(nth).locator('.stat-item__value');
 
 test('the first project: header, counts, staff check, figures and the 15-day line', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 1700 });
-  await openHome(page, { project_id: ID });
+  await openProjectHome(page, { project_id: FIRST_PROJECT });
   const header = page.locator('.project-home__header');
   await expect(header.locator('.project-home__title')).toHaveText('项目简称：苏州工业园区电子装配项目');
   await expect(header.locator('.project-home__grey .info-lines__row')).toHaveText([
@@ -68,9 +51,9 @@ test('the first project: header, counts, staff check, figures and the 15-day lin
   await expect(page.locator('.project-home__chart-wait')).toHaveCount(0);
 
   const [info] = await requestsOf(`${P}/my_project/project_info`);
-  expect(info!.body).toMatchObject({ project_id: [ID] });
+  expect(info!.body).toMatchObject({ project_id: [FIRST_PROJECT] });
   const [check] = await requestsOf(`${P}/my_project/check_entry_people_information`);
-  expect(check!.body).toMatchObject({ project_id: ID, status: 1 });
+  expect(check!.body).toMatchObject({ project_id: FIRST_PROJECT, status: 1 });
   const counts = await requestsOf(`${P}/my_project/project_interview_count`);
   // Sent together, they may arrive in any order.
   expect(counts.map((r) => r.body.status).sort()).toEqual(['daimianshi', 'mianshizhong', 'dairuzhi', 'ruzhi', 'lizhi'].sort());
@@ -84,7 +67,7 @@ test('the first project: header, counts, staff check, figures and the 15-day lin
 });
 
 test('a money tile has no details and sends nothing', async ({ page }) => {
-  await openHome(page, { project_id: ID });
+  await openProjectHome(page, { project_id: FIRST_PROJECT });
   await expect(value(page, '待审核')).toHaveText('23');
   await expect(page.locator('.line-chart canvas')).toHaveCount(1);
   await expect.poll(async () => (await requestsOf(`${P}/my_project/check_entry_people_information`)).length).toBe(1);
@@ -95,7 +78,7 @@ test('a money tile has no details and sends nothing', async ({ page }) => {
 });
 
 test('a project id that is not text: one toast, no request, and the initial figures', async ({ page }) => {
-  await openHome(page, { project_id: 42 });
+  await openProjectHome(page, { project_id: 42 });
   await expect(page.locator('.hv-toast')).toHaveText('项目id异常');
   await expect(value(page, '入职')).toHaveText('0');
   await expect(value(page, '签署率')).toHaveText('--');

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openTabs, requestsOf, shotPath, slidIn } from './support';
-import type { E2eWindow } from './entry/api';
+import { control, currentRoute, openTabs, requestsOf, shotPath, slidIn, touchPullDown } from './support';
 
 const LIST = '/v2/project/my_project/project_list';
 
@@ -23,16 +22,6 @@ const bodies = async () =>
 
 // Short enough that five cards overflow the list, so its footer waits for a scroll.
 test.use({ viewport: { width: 390, height: 560 } });
-
-/** A finger dragging the list down from under the search row, through the browser's touch input. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
-  await send('touchStart', 200);
-  for (let i = 1; i <= 12; i++) await send('touchMove', 200 + i * 20);
-  await send('touchEnd', 440);
-}
 
 test.beforeEach(async () => {
   await control('reset', {});
@@ -82,7 +71,7 @@ test('a pull-down loads page 1 again with the text typed but not searched', asyn
   await openFromWorkbench(page);
   await expect(cards(page)).toHaveCount(5);
   await screen(page).getByPlaceholder('筛选项目名称').fill('无锡');
-  await pullDown(page);
+  await touchPullDown(page);
   await expect(titles(page)).toHaveText(['无锡物流分拣项目']);
   expect((await bodies())[1]).toEqual({ page: 1, project_name: '无锡', operation_status: 0 });
   await expect(screen(page).locator('.my-tabs1__tab--selected')).toHaveText('合作中项目');
@@ -112,7 +101,7 @@ test('a card opens the project home; while the search field has the keyboard a t
   await cards(page).first().click();
   await expect(field).toBeFocused();
   await expect(field).toHaveAttribute('inputmode', 'none');
-  expect(await page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute())).toBe('/project/routine');
+  expect(await currentRoute(page)).toBe('/project/routine');
 
   await cards(page).first().click();
   const home = page.locator('section[data-route="/project/info/index"]');

@@ -1,11 +1,8 @@
 // Settlements from the project home (cards, paging, the sheet, the detail and its files) and the
 // invoice titles from the workbench (search, the finance-code sheet, the update).
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, openTabs, requestsOf, shotPath, slidIn, type Session } from './support';
-import type { E2eWindow } from './entry/api';
+import { control, currentRoute, FIRST_PROJECT, openProjectHome, openTabs, requestsOf, screen, sentBody, shotPath, slidIn } from './support';
 
-const SZ = 'pid4e1a9c07b2d35f68e0a1';
 const P = '/v2/project/finance/invoice';
 const HISTORY = '/project/jiesuan_record';
 const DETAIL = '/project/jiesuan_record_detail';
@@ -17,34 +14,16 @@ test.beforeEach(async () => {
   await control('reset', {});
 });
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
-const route = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
-/** The keys a screen sent, without the ones the envelope adds. */
-const sent = (body: Record<string, unknown>) => Object.fromEntries(Object.entries(body).filter(([k]) => !['nonce', 'timestamp', 'scene_data'].includes(k)));
-
-async function openHome(page: Page): Promise<void> {
-  const session = await control<Session>('session', {});
-  await openEntry(page);
-  await page.evaluate(
-    async ({ s, a }) => {
-      const e2e = (window as unknown as E2eWindow).__e2e;
-      await e2e.signIn(s);
-      void e2e.open('/project/info/index', a);
-    },
-    { s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info }, a: { project_id: SZ } },
-  );
-  await expect(page.locator('.app-bar-default')).toContainText('项目详情');
-}
 
 test('结算历史记录: badges, page 2 on scrolling, a card\'s sheet, the May detail and a file in the viewer', async ({ page }) => {
-  await openHome(page);
+  await openProjectHome(page);
   await page.locator('.stat-item', { has: page.locator('.stat-item__label', { hasText: /^结算历史记录$/ }) }).click();
   const history = screen(page, HISTORY);
   await expect(history.locator('.van-nav-bar__title')).toHaveText('结算历史记录');
   const cards = history.locator('.jiesuan-card');
   await expect(cards).toHaveCount(20);
   const [first] = await requestsOf(`${P}/jiesuan_record`);
-  expect(JSON.stringify(sent(first!.body))).toBe(`{"project_id":"${SZ}","jiesuan_id":"","page":1,"limit":20,"remarks":0}`);
+  expect(JSON.stringify(sentBody(first!.body))).toBe(`{"project_id":"${FIRST_PROJECT}","jiesuan_id":"","page":1,"limit":20,"remarks":0}`);
 
   const oct = cards.first();
   await expect(oct.locator('.info-lines__row')).toHaveText([
@@ -81,7 +60,7 @@ test('结算历史记录: badges, page 2 on scrolling, a card\'s sheet, the May 
   const detail = screen(page, DETAIL);
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('项目结算详情');
   const [info] = await requestsOf(`${P}/jiesuan_info`);
-  expect(sent(info!.body)).toEqual({ project_id: SZ, jiesuan_id: 30106 });
+  expect(sentBody(info!.body)).toEqual({ project_id: FIRST_PROJECT, jiesuan_id: 30106 });
   const invoices = detail.locator('.invoice-card');
   await expect(invoices.locator('.invoice-card__title')).toHaveText(['第【1】张 - 增值税专用发票', '第【2】张 - 增值税普通发票', '第【3】张 - 增值税电子普通发票']);
   await expect(invoices.nth(1).locator('.invoice-card__void')).toHaveText('本张发票已作废');
@@ -97,7 +76,7 @@ test('结算历史记录: badges, page 2 on scrolling, a card\'s sheet, the May 
   await page.screenshot({ path: shotPath('jiesuan_record_detail'), animations: 'disabled', fullPage: true });
 
   await files.first().click();
-  await expect.poll(() => route(page)).toBe('/common/view_file');
+  await expect.poll(() => currentRoute(page)).toBe('/common/view_file');
   await expect(screen(page, '/common/view_file')).toContainText('2026年5月结算单.pdf');
 });
 
@@ -116,7 +95,7 @@ test('开票信息: 苏州 searched, a row\'s sheet with its code, 确认更新 
   await expect(rows).toHaveCount(5);
   await expect(rows.locator('.title-row__company')).toHaveText(Array(5).fill(/^开票抬头：苏州/));
   const lists = await requestsOf(`${P}/invoice_title_list`);
-  expect(lists.map((r) => JSON.stringify(sent(r.body)))).toEqual(['{"page":1,"limit":20,"search_name":""}', '{"page":1,"limit":20,"search_name":"苏州"}']);
+  expect(lists.map((r) => JSON.stringify(sentBody(r.body)))).toEqual(['{"page":1,"limit":20,"search_name":""}', '{"page":1,"limit":20,"search_name":"苏州"}']);
 
   const row = rows.nth(1);
   await expect(row).toContainText('开票抬头：苏州工业园区恒通精密制造有限公司');
@@ -131,7 +110,7 @@ test('开票信息: 苏州 searched, a row\'s sheet with its code, 确认更新 
   await expect(page.locator('.hv-success')).toContainText('更新成功');
   await expect(page.locator('.floating-sheet')).toHaveCount(0);
   const [update] = await requestsOf(`${P}/invoice_title_update`);
-  expect(sent(update!.body)).toEqual({ pit_id: 'pit1002', jindie_code: 'KH999001' });
+  expect(sentBody(update!.body)).toEqual({ pit_id: 'pit1002', jindie_code: 'KH999001' });
   await expect(rows.nth(1).locator('.title-row__code')).toHaveText('财务编码：KH999001');
   expect((await requestsOf(`${P}/invoice_title_list`)).at(-1)!.body).toMatchObject({ page: 1, search_name: '苏州' });
 });

@@ -160,6 +160,21 @@ export async function openProjectHome(page: Page, args: Record<string, unknown> 
   await expect(screen(page, '/project/info/index').locator('.van-nav-bar__title')).toHaveText('项目详情');
 }
 
+/**
+ * From the open tab bar: 工作台, then the tile named `label`; by `route` where that name is also
+ * part of another tile's.
+ */
+export async function openWorkbenchTile(page: Page, label: string, route?: string): Promise<void> {
+  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click();
+  if (route === undefined) {
+    await page.locator('.workbench-tile', { hasText: label }).click();
+    return;
+  }
+  const tile = page.locator(`.workbench-tile[data-app-path="${route}"]`);
+  await expect(tile).toContainText(label);
+  await tile.click();
+}
+
 /** A finger dragging a list down from y 200 to 440, through the browser's touch input. */
 export async function touchPullDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

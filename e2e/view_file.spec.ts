@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, slidIn, type Session } from './support';
+import { control, currentRoute, openEntry, requestsOf, shotPath, slidIn, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 
 const SETTLEMENT = 'hv/pid4e1a9c07b2d35f68e0a1/settlement/202605_jiesuan.pdf';
@@ -23,8 +23,6 @@ async function openViewer(page: Page, args: Record<string, unknown>): Promise<Se
   );
   return session;
 }
-
-const route = (page: Page) => page.evaluate(() => (window as unknown as E2eWindow).__e2e.currentRoute());
 
 /** A finger swipe across the screen through the browser's touch input. */
 async function swipeLeft(page: Page, y = 420): Promise<void> {
@@ -61,7 +59,7 @@ test('the settlement sheet: its card, then the PDF viewer paged by swipes, and b
   await expect(page.getByText('第3页 / 共5页')).toBeVisible();
 
   await page.goBack();
-  await expect.poll(() => route(page)).toBe('/common/view_file');
+  await expect.poll(() => currentRoute(page)).toBe('/common/view_file');
   await expect(card.locator('.view-file__name')).toBeVisible();
 });
 
@@ -107,7 +105,7 @@ test('an office document opens the viewing service\'s page in a tab of its own',
   await expect(office.locator('h1')).toHaveText('2026年5月工资表.xlsx');
   // noopener: the page cannot reach back into the app.
   expect(await office.evaluate(() => window.opener)).toBeNull();
-  expect(await route(page)).toBe('/common/view_file');
+  expect(await currentRoute(page)).toBe('/common/view_file');
   expect(await requestsOf('/v2/project/api_export/file/view_office_file')).toHaveLength(1);
 });
 
@@ -116,5 +114,5 @@ test('a GIF shows the picture type but is not opened', async ({ page }) => {
   await expect(page.locator('.view-file__line')).toHaveText(['文件类型：gif', '文件大小：42B']);
   await page.getByRole('button', { name: '点击查看文件' }).click();
   await expect(page.getByText('不支持的文件格式')).toBeVisible();
-  expect(await route(page)).toBe('/common/view_file');
+  expect(await currentRoute(page)).toBe('/common/view_file');
 });

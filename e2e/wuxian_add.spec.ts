@@ -2,7 +2,7 @@
 // change type, the work area, one filing for a double tap, and the locked date in filing time.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, shotPath, slidIn, type Session } from './support';
+import { control, openEntry, requestsOf, sentBody, shotPath, slidIn, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 import { setAuditSubmit } from '../backoffice/services/insurance_setting';
 import type { InsuranceFixture } from '../backoffice/services/insurance';
@@ -20,8 +20,6 @@ const form = (page: Page) => page.locator(`section[data-route="${ROUTE}"]`);
 const row = (page: Page, label: string) => form(page).locator('.form-row', { hasText: label });
 const baseInput = (page: Page, label: string) => form(page).locator('.base-rows .my-input-form-text', { hasText: label }).locator('input');
 const toast = (page: Page) => page.locator('.van-toast').filter({ visible: true });
-/** The keys a screen sent, without the ones the envelope adds. */
-const sent = (body: Record<string, unknown>) => Object.fromEntries(Object.entries(body).filter(([k]) => !['nonce', 'timestamp', 'scene_data'].includes(k)));
 
 async function openForm(page: Page): Promise<void> {
   await page.clock.setFixedTime(TODAY);
@@ -71,10 +69,10 @@ test('五险增员: only the first check, the bases of the chosen pair, the work
   // The entity first asks the bases without a change type; the change type then asks with both.
   await pickRow(page, '参保主体', '海维人力苏州分公司');
   await expect(row(page, '参保主体')).toContainText('海维人力苏州分公司');
-  await expect.poll(async () => (await requestsOf(BASES)).map((r) => sent(r.body))).toEqual([{ subject_id: 'subj_sz01', canbao_type: '' }]);
+  await expect.poll(async () => (await requestsOf(BASES)).map((r) => sentBody(r.body))).toEqual([{ subject_id: 'subj_sz01', canbao_type: '' }]);
   await pickRow(page, '异动类型', '新参保');
   await expect.poll(async () => (await requestsOf(BASES)).length).toBe(2);
-  expect(sent((await requestsOf(BASES))[1]!.body)).toEqual({ subject_id: 'subj_sz01', canbao_type: '1' });
+  expect(sentBody((await requestsOf(BASES))[1]!.body)).toEqual({ subject_id: 'subj_sz01', canbao_type: '1' });
   await expect(form(page).locator('.base-rows .my-input-form-text').first()).toContainText('单位养老基数(16%)');
   await expect(baseInput(page, '单位养老基数(16%)')).toHaveValue('4494');
   await expect(baseInput(page, '单位失业基数(0.5%)')).toHaveValue('4494');
@@ -106,7 +104,7 @@ test('五险增员: only the first check, the bases of the chosen pair, the work
   await expect(page.locator('.hv-success')).toContainText('提交成功');
   const filed = await requestsOf(ADD);
   expect(filed).toHaveLength(1);
-  const body = sent(filed[0]!.body);
+  const body = sentBody(filed[0]!.body);
   expect(Object.keys(body)).toEqual([
     'year', 'month', 'day', 'resume_data', 'operation_type', 'remarks', 'project_id', 'subject_id',
     'company_yanglao_percentage', 'company_yanglao_cardinal_number', 'company_yiliao_percentage', 'company_yiliao_cardinal_number',
