@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { mount } from '@vue/test-utils';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
-import { sleep } from '@test/overlay';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { holdRequests, okData, type HeldRequest } from '@test/held_requests';
 
 const savedTz = process.env.TZ;
 process.env.TZ = 'Asia/Shanghai';
@@ -27,7 +27,6 @@ import { GongshangLogic, OPTIONS_PATH, PROJECT_PATH, TABLE_ROUTE, daySeconds } f
 import GongshangPage from './gongshang_view.vue';
 import { SCOPE_KEY } from '@/toolkit/use_logic';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const DEPS = [
   { label: '华东事业部', value: 11, children: [{ label: '全部', value: 0 }, { label: '苏州一部', value: 111 }, { label: '昆山二部', value: 112 }] },
   { label: '上海事业部', value: 12, children: [{ label: '全部', value: 0 }, { label: '浦东组', value: 121 }] },
@@ -40,29 +39,7 @@ const FIGURES = {
   total_dict: { count: 7, suopei: 2700.5, peifu: '2160.40' },
 };
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-function held(): { sent: Sent[]; answer: (i: number, reply: ReplyEnvelope) => Promise<void> } {
-  const sent: Sent[] = [];
-  const waiting: ((r: ReplyEnvelope) => void)[] = [];
-  request.fn = vi.fn(
-    (_m: string, url: string, body: Record<string, unknown>) =>
-      new Promise<ReplyEnvelope>((resolve) => {
-        sent.push({ path: String(url).replace(/^.*\/v2\/insurance/, ''), body });
-        waiting.push(resolve);
-      }),
-  );
-  return {
-    sent,
-    answer: async (i, reply) => {
-      waiting[i]!(reply);
-      await sleep(0);
-    },
-  };
-}
-const figures = (sent: Sent[]) => sent.filter((s) => s.path === PROJECT_PATH).map((s) => s.body);
+const figures = (sent: HeldRequest[]) => sent.filter((s) => s.path === PROJECT_PATH).map((s) => s.body);
 
 let logic: GongshangLogic;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -74,7 +51,7 @@ beforeEach(() => {
   stubSpinner();
   opened.fn = vi.fn(() => true);
   picks.length = 0;
-  h = held();
+  h = holdRequests(request);
   logic = new GongshangLogic();
 });
 afterEach(() => {
@@ -85,8 +62,8 @@ afterEach(() => {
 /** Enters and answers the options and the first figures. */
 async function entered(): Promise<void> {
   logic.onReady();
-  await h.answer(0, ok({ data_list: DEPS }));
-  await h.answer(1, ok(FIGURES));
+  await h.answer(0, okData({ data_list: DEPS }));
+  await h.answer(1, okData(FIGURES));
 }
 
 /** The overlay shows the spinner opened last, until it closes. */
@@ -106,10 +83,10 @@ describe('the work-injury panel', () => {
     logic.onReady();
     expect(h.sent[0]).toEqual({ path: OPTIONS_PATH, body: { start_time: 0, end_time: 0 } });
     expect(overlay.showLoading).toHaveBeenLastCalledWith('正在加载部门数据中', expect.anything());
-    await h.answer(0, ok({ data_list: DEPS }));
+    await h.answer(0, okData({ data_list: DEPS }));
     expect(figures(h.sent)).toEqual([{ start_time: 0, end_time: 0, dep_parent_id: 11, dep_child_id: 0 }]);
     expect(overlay.showLoading).toHaveBeenLastCalledWith('正在加载项目数据', expect.anything());
-    await h.answer(1, ok(FIGURES));
+    await h.answer(1, okData(FIGURES));
     expect(success).toHaveBeenCalledWith('工伤数据加载完成', 800);
     expect(logic.state.project_list).toHaveLength(2);
   });
@@ -118,8 +95,8 @@ describe('the work-injury panel', () => {
     await entered();
     logic.deps.tapParent(1);
     logic.deps.tapChild(1);
-    await h.answer(2, ok(FIGURES));
-    await h.answer(3, ok(FIGURES));
+    await h.answer(2, okData(FIGURES));
+    await h.answer(3, okData(FIGURES));
     picks.push(null);
     await logic.selectStartDate();
     expect(h.sent).toHaveLength(4);
@@ -127,7 +104,7 @@ describe('the work-injury panel', () => {
     picks.push('2024-05-01');
     await logic.selectStartDate();
     expect(h.sent.at(-1)).toEqual({ path: OPTIONS_PATH, body: { start_time: 1714492800, end_time: 0 } });
-    await h.answer(4, ok({ data_list: DEPS }));
+    await h.answer(4, okData({ data_list: DEPS }));
     expect(h.sent.at(-1)!.body).toEqual({ start_time: 1714492800, end_time: 0, dep_parent_id: 12, dep_child_id: 121 });
   });
 
@@ -147,8 +124,8 @@ describe('the work-injury panel', () => {
     await entered();
     logic.deps.tapChild(1);
     logic.deps.tapChild(2);
-    await h.answer(3, ok({ project_list: [{ project_name: '昆山', beian_id_list: [1] }], total_dict: { count: 1 } }));
-    await h.answer(2, ok(FIGURES));
+    await h.answer(3, okData({ project_list: [{ project_name: '昆山', beian_id_list: [1] }], total_dict: { count: 1 } }));
+    await h.answer(2, okData(FIGURES));
     expect(logic.state.project_list.map((p) => p.project_name)).toEqual(['昆山']);
     expect(spinnerOpen()).toBe(false);
   });
@@ -158,7 +135,7 @@ describe('the work-injury panel', () => {
     logic.deps.tapChild(1);
     picks.push('2024-05-01');
     await logic.selectStartDate();
-    await h.answer(2, ok({ project_list: [], total_dict: { count: 0 } }));
+    await h.answer(2, okData({ project_list: [], total_dict: { count: 0 } }));
     expect(logic.state.project_list).toHaveLength(2);
   });
 
@@ -188,7 +165,7 @@ describe('the work-injury panel', () => {
     logic.deps.tapParent(1);
     logic.deps.tapChild(1);
     logic.clear_query();
-    await h.answer(4, ok({ data_list: [DEPS[0], { label: '上海事业部', value: 12 }] }));
+    await h.answer(4, okData({ data_list: [DEPS[0], { label: '上海事业部', value: 12 }] }));
     expect(h.sent).toHaveLength(5);
     expect(logic.deps.childTags).toEqual([]);
     expect(logic.state.project_list).toEqual([]);
@@ -196,7 +173,7 @@ describe('the work-injury panel', () => {
     expect(spinnerOpen()).toBe(false);
 
     logic.clear_query();
-    await h.answer(5, ok({ data_list: [DEPS[0]] }));
+    await h.answer(5, okData({ data_list: [DEPS[0]] }));
     expect(h.sent.at(-1)!.body).toMatchObject({ dep_parent_id: 11, dep_child_id: 0 });
   });
 

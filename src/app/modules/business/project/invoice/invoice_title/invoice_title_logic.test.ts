@@ -3,6 +3,7 @@ import { overlay } from '@/toolkit/overlay';
 import { allOverlaysGone, openTestScreen, q, qa, rendered, sleep } from '@test/overlay';
 import { unmountAllOverlays } from '@/app/component/overlay_host/overlay_host';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { holdRequests, type HeldRequest } from '@test/held_requests';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -11,33 +12,9 @@ import { InvoiceTitleLogic, TITLE_LIST_PATH, TITLE_UPDATE_PATH, titleCard } from
 
 const ok = (data: unknown, msg = ''): ReplyEnvelope => ({ code: 0, msg, data });
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-/** Each request waits until the test answers it. */
-function held(): { sent: Sent[]; answer: (i: number, reply: ReplyEnvelope) => Promise<void> } {
-  const sent: Sent[] = [];
-  const waiting: ((r: ReplyEnvelope) => void)[] = [];
-  request.fn = vi.fn(
-    (_m: string, url: string, body: Record<string, unknown>) =>
-      new Promise<ReplyEnvelope>((resolve) => {
-        sent.push({ path: String(url).replace(/^.*\/v2\/project/, ''), body: { ...body } });
-        waiting.push(resolve);
-      }),
-  );
-  return {
-    sent,
-    answer: async (i, reply) => {
-      waiting[i]!(reply);
-      await sleep(0);
-    },
-  };
-}
-
 const titles = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ pit_id: `pit${from + i}`, company_name: `公司${from + i}`, tax_num: `T${from + i}`, jindie_code: `KH${from + i}` }));
 const companies = (l: InvoiceTitleLogic) => l.state.titleWidget.map((c) => c.company);
-const lists = (sent: Sent[]) => sent.filter((s) => s.path === TITLE_LIST_PATH);
+const lists = (sent: HeldRequest[]) => sent.filter((s) => s.path === TITLE_LIST_PATH);
 const field = () => q<HTMLInputElement>('.floating-sheet input');
 
 let logic: InvoiceTitleLogic;
@@ -70,7 +47,7 @@ describe('an invoice title row', () => {
 
 describe('the invoice titles', () => {
   it('open with page 1 and the empty text, the body keys in order', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     logic.onReady();
     expect(sent.map((s) => JSON.stringify(s.body))).toEqual(['{"page":1,"limit":20,"search_name":""}']);
     await answer(0, ok({ data_list: titles(2) }));
@@ -78,7 +55,7 @@ describe('the invoice titles', () => {
   });
 
   it('each load carries its text: 搜索 and a pull-down the field\'s, a pull-up the shown rows\'', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     logic.onReady();
     await answer(0, ok({ data_list: titles(20) }));
     logic.state.search_name = '苏州';
@@ -103,7 +80,7 @@ describe('the invoice titles', () => {
   });
 
   it('a late reply of an earlier load is dropped', async () => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     logic.onReady();
     logic.state.search_name = '苏州';
     void logic.search();
@@ -113,7 +90,7 @@ describe('the invoice titles', () => {
   });
 
   it('a refused load toasts its msg and keeps the rows; an empty reply says nothing', async () => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     logic.onReady();
     await answer(0, ok({ data_list: titles(2) }));
     void logic.getInvoiceTitle();
@@ -126,8 +103,8 @@ describe('the invoice titles', () => {
 });
 
 describe('the finance-code sheet', () => {
-  async function openRow(i = 0): Promise<{ sent: Sent[]; answer: (i: number, reply: ReplyEnvelope) => Promise<void> }> {
-    const h = held();
+  async function openRow(i = 0): Promise<{ sent: HeldRequest[]; answer: (i: number, reply: ReplyEnvelope) => Promise<void> }> {
+    const h = holdRequests(request);
     logic.onReady();
     await h.answer(0, ok({ data_list: [...titles(2), { pit_id: 9, company_name: '空', tax_num: '' }] }));
     logic.update_jindie_code(logic.state.titleWidget[i]!);

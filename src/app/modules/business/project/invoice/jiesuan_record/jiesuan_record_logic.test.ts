@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlay } from '@/toolkit/overlay';
 import { openTestScreen, qa, rendered, sleep, texts } from '@test/overlay';
 import { unmountAllOverlays } from '@/app/component/overlay_host/overlay_host';
-import type { ReplyEnvelope } from '@/app/utils/http/my_http';
+import { holdRequests, okData } from '@test/held_requests';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -14,32 +14,7 @@ vi.mock('@/app/utils/common/open_route', async (real) => ({
 
 import { DETAIL_ROUTE, FLOW_ROUTE, JIESUAN_RECORD_PATH, JiesuanRecordLogic, jiesuanCard } from './jiesuan_record_logic';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const PID = 'pid4e1a9c07b2d35f68e0a1';
-
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-/** Each request waits until the test answers it. */
-function held(): { sent: Sent[]; answer: (i: number, reply: ReplyEnvelope) => Promise<void> } {
-  const sent: Sent[] = [];
-  const waiting: ((r: ReplyEnvelope) => void)[] = [];
-  request.fn = vi.fn(
-    (_m: string, url: string, body: Record<string, unknown>) =>
-      new Promise<ReplyEnvelope>((resolve) => {
-        sent.push({ path: String(url).replace(/^.*\/v2\/project/, ''), body });
-        waiting.push(resolve);
-      }),
-  );
-  return {
-    sent,
-    answer: async (i, reply) => {
-      waiting[i]!(reply);
-      await sleep(0);
-    },
-  };
-}
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ jiesuan_id: from + i, year: 2024, month: 12 - i, user_name: `人${from + i}` }));
 const users = (logic: JiesuanRecordLogic) => logic.state.recordWidget.map((c) => c.texts.user_name);
@@ -105,41 +80,41 @@ describe('a settlement card', () => {
 
 describe('the settlement history', () => {
   it('opens with page 1 of the route\'s project, the body keys in order, and names the project on every card', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     logic._ready();
     expect(sent.map((s) => [s.path, JSON.stringify(s.body)])).toEqual([
       [JIESUAN_RECORD_PATH, `{"project_id":"${PID}","jiesuan_id":"","page":1,"limit":20,"remarks":0}`],
     ]);
-    await answer(0, ok({ record_list: rows(2), project_info: { project_name: '苏州工业园区电子装配项目' } }));
+    await answer(0, okData({ record_list: rows(2), project_info: { project_name: '苏州工业园区电子装配项目' } }));
     expect(logic.state.recordWidget.map((c) => logic.cardRecord(c).project_name)).toEqual(['苏州工业园区电子装配项目', '苏州工业园区电子装配项目']);
   });
 
   it('pull-ups append pages 2 and 3 (an empty page too); a pull-down then shows page 1 alone', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     logic._ready();
-    await answer(0, ok({ record_list: rows(20), project_info: {} }));
+    await answer(0, okData({ record_list: rows(20), project_info: {} }));
     for (const page of [rows(20, 20), []]) {
       void logic.onLoad();
       logic.list.resume();
-      await answer(sent.length - 1, ok({ record_list: page }));
+      await answer(sent.length - 1, okData({ record_list: page }));
     }
     expect(sent.map((s) => s.body.page)).toEqual([1, 2, 3]);
     expect(logic.state.recordWidget).toHaveLength(40);
     expect(logic.list.state.finished).toBe(false);
     void logic.onLoad();
     expect(sent.at(-1)!.body.page).toBe(4);
-    await answer(sent.length - 1, ok({ record_list: [] }));
+    await answer(sent.length - 1, okData({ record_list: [] }));
 
     void logic.getJiesuanRecord();
     expect(sent.at(-1)!.body.page).toBe(1);
-    await answer(sent.length - 1, ok({ record_list: rows(1, 90) }));
+    await answer(sent.length - 1, okData({ record_list: rows(1, 90) }));
     expect(users(logic)).toEqual(['人90']);
   });
 
   it('a refused pull-up toasts its msg, keeps the cards and asks the same page again next time', async () => {
-    const { sent, answer } = held();
+    const { sent, answer } = holdRequests(request);
     logic._ready();
-    await answer(0, ok({ record_list: rows(20), project_info: { project_name: 'A' } }));
+    await answer(0, okData({ record_list: rows(20), project_info: { project_name: 'A' } }));
     void logic.onLoad();
     await answer(1, { code: 1, msg: '无权限' });
     expect(toast).toHaveBeenCalledWith('无权限');
@@ -149,9 +124,9 @@ describe('the settlement history', () => {
   });
 
   it('an empty reply shows nothing and leaves what is shown', async () => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     logic._ready();
-    await answer(0, ok({ record_list: rows(3), project_info: { project_name: 'A' } }));
+    await answer(0, okData({ record_list: rows(3), project_info: { project_name: 'A' } }));
     void logic.getJiesuanRecord();
     await answer(1, {});
     // overlay.toast('') shows nothing.
@@ -165,15 +140,15 @@ describe('the settlement history', () => {
     ['rows that are no objects', { record_list: [1, 'x', null, { user_name: '张' }], project_info: 'x' }, 1, ''],
     ['no project_info', { record_list: [{}] }, 1, ''],
   ])('a reply with %s: the rows that are objects, the project row empty when absent', async (_what, data, count, name) => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     logic._ready();
-    await answer(0, ok(data));
+    await answer(0, okData(data));
     expect(logic.state.recordWidget).toHaveLength(count);
     expect(displayName(logic)).toBe(name);
   });
 
   it('a card opens the sheet 160 high; each entry opens its route with its arguments, the id as received', async () => {
-    const { answer } = held();
+    const { answer } = holdRequests(request);
     logic._ready();
     const flow = [{ title: '发起人', child: [] }];
     await answer(0, { code: 0, msg: '', data: `{"record_list":[{"jiesuan_id":12345678901234567890,"flow_data":${JSON.stringify(flow)}},{"jiesuan_id":"007"}]}` });
