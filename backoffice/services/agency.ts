@@ -5,7 +5,8 @@
 import { fail, ok, route, text, type JsonObject } from '../registry';
 import type { Db } from '../store';
 import { FLOW_STEPS, findProject, findResume, type InterviewRecord } from '../projects';
-import { BAD_FORMAT, NO_DEPARTMENT } from './panels';
+import { NO_DEPARTMENT } from './panels';
+import { BAD_FORMAT, writtenAs } from '../raw_numbers';
 
 interface Agency {
   agency_id: string;
@@ -50,10 +51,10 @@ function recordsOf(db: Db, agency: Agency): InterviewRecord[] {
 }
 
 /** Whole seconds only: the raw text must carry the number without a fraction. */
-const WHOLE_TIME = (key: string) => new RegExp(`"${key}"\\s*:\\s*-?\\d+\\s*[,}]`);
+const wholeRange = (raw: string) => writtenAs(raw, 'start_time') === 'whole' && writtenAs(raw, 'end_time') === 'whole';
 
 route('agency', '/data_manage/agency_list', options, ({ db, body, raw }) => {
-  if (!WHOLE_TIME('start_time').test(raw) || !WHOLE_TIME('end_time').test(raw)) return fail(1, BAD_FORMAT);
+  if (!wholeRange(raw)) return fail(1, BAD_FORMAT);
   const search = text(body, 'search_name');
   const rows = store(db)
     .agencies.filter((a) => a.name.includes(search))
@@ -97,7 +98,7 @@ route('agency', '/project_data/dep_data', options, ({ db }) => ok({ data_list: s
 
 route('agency', '/project_data/project_list', options, ({ db, body, raw }) => {
   if (body.dep_team_id === undefined || body.dep_id === undefined) return fail(1, NO_DEPARTMENT);
-  if (!WHOLE_TIME('start_time').test(raw) || !WHOLE_TIME('end_time').test(raw)) return fail(1, BAD_FORMAT);
+  if (!wholeRange(raw)) return fail(1, BAD_FORMAT);
   const fixture = store(db);
   const agencies = fixture.agencies.map((a) => recordsOf(db, a));
   const rows = fixture.projects

@@ -18,15 +18,11 @@ import { findFile } from '../file_store';
 import { fail, isObject, ok, route, text, type JsonObject } from '../registry';
 import { findUserById } from '../store';
 import { absoluteMedia } from './media_url';
-import { BAD_FORMAT } from './panels';
+import { BAD_FORMAT, writtenAs } from '../raw_numbers';
 
 const options = { encrypted: true, signedIn: true } as const;
 const MISMATCH = '合同模板与签署主体不符';
 
-/** The seconds of `key` as the raw text writes them: with a fraction ("1709226000.0") or not. */
-function writtenWithFraction(raw: string, key: string): boolean {
-  return new RegExp(`"${key}"\\s*:\\s*-?\\d+\\.\\d+\\s*[,}]`).test(raw);
-}
 
 function seconds(body: JsonObject, key: string): number | null {
   const v = body[key];
@@ -113,7 +109,7 @@ route('contract', '/contract_manage/create/paper/png_to_pdf', options, ({ db, bo
 });
 
 route('contract', '/contract_manage/create/paper/upload_paper', options, ({ db, body, raw, session }) => {
-  if (!writtenWithFraction(raw, 'start_time') || !writtenWithFraction(raw, 'end_time')) return fail(1, BAD_FORMAT);
+  if (writtenAs(raw, 'start_time') !== 'float' || writtenAs(raw, 'end_time') !== 'float') return fail(1, BAD_FORMAT);
   const [start, end] = [seconds(body, 'start_time'), seconds(body, 'end_time')];
   if (start === null || end === null) return fail(1, BAD_FORMAT);
   const template = matchingTemplate(db, text(body, 'template_id'), text(body, 'subject_id'));

@@ -5,7 +5,7 @@ import { fail, ok, route, text, type JsonObject } from '../registry';
 import type { Db } from '../store';
 import { FLOW_STEPS, STAGES, findProject, findResume, type InterviewRecord, type Stage } from '../projects';
 import { appointmentText } from '../recruitment';
-import { WHOLE_SECONDS } from './recruitment';
+import { BAD_FORMAT, writtenAs } from '../raw_numbers';
 
 /** The app wants whole-number ids: records are numbered from 1001 as first seen, in store order. */
 const RECORD_ID_BASE = 1001;
@@ -83,12 +83,11 @@ route('recruitment', '/yaoyue/interview_list', { encrypted: true, signedIn: true
   return ok({ table_data: rows.slice(start, start + body.limit) });
 });
 
-const BAD_FORMAT = '参数格式错误';
 
 route('recruitment', '/yaoyue/update_beforehand_time', { encrypted: true, signedIn: true }, ({ db, body, raw, session }) => {
   const seconds = body.beforehand_time;
   // Whole seconds only: the raw text must not carry a fraction.
-  if (typeof seconds !== 'number' || !WHOLE_SECONDS.test(raw)) return fail(1, BAD_FORMAT);
+  if (typeof seconds !== 'number' || writtenAs(raw, 'beforehand_time') !== 'whole') return fail(1, BAD_FORMAT);
   const found = numbered(db).find(([r, id]) => id === body.id && isInvitationOf(r, session.userId));
   if (!found) return fail(1, '邀约记录不存在');
   const [record] = found;

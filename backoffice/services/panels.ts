@@ -2,6 +2,7 @@
 // recruitment figures and the receivables, over one department tree of the demo company. Seeded
 // from fixtures/panels.json; nothing here changes.
 import { fail, ok, route, type JsonObject, type Reply } from '../registry';
+import { BAD_FORMAT, writtenAs } from '../raw_numbers';
 import type { Db } from '../store';
 
 interface Department {
@@ -29,7 +30,6 @@ export interface PanelsFixture {
 }
 
 export const NO_DEPARTMENT = '请选择部门';
-export const BAD_FORMAT = '参数格式错误';
 
 const options = { encrypted: true, signedIn: true } as const;
 
@@ -95,12 +95,11 @@ route('project', '/data_panel/zhaopin/data', options, ({ db }) => ok({ data_list
 // Receivables: per project group of one sub-department; the range must be written as floats.
 route('finance', '/data_panel/jiesuan/dep_options', options, depOptions);
 
-const FLOAT_TIME = (key: string) => new RegExp(`"${key}":-?\\d+\\.\\d+[,}]`);
 
 route('finance', '/data_panel/jiesuan/jiesuan_data', options, ({ db, body, raw }) => {
   const values = departments(body, ['dep_team_id', 'dep_id']);
   if (refused(values)) return values;
-  if (!FLOAT_TIME('start_time').test(raw) || !FLOAT_TIME('end_time').test(raw)) return fail(1, BAD_FORMAT);
+  if (writtenAs(raw, 'start_time') !== 'float' || writtenAs(raw, 'end_time') !== 'float') return fail(1, BAD_FORMAT);
   const rows = store(db)
     .jiesuan.filter((r) => same(values[0], r.dep_team_id) && same(values[1], r.dep_id))
     .map((r) => strip(r, 'dep_team_id', 'dep_id'));

@@ -1,6 +1,7 @@
 // Routes of the recruitment service (/v2/recruitment/…).
 import { fail, ok, route, text, type JsonObject } from '../registry';
 import { addInvitation, extFields, inServiceProjects, phoneFacts, projectName, projectOptions } from '../recruitment';
+import { BAD_FORMAT, writtenAs } from '../raw_numbers';
 
 route('recruitment', '/workbench/index/project_need_list', { encrypted: true, signedIn: true }, ({ db, body }) => {
   const name = text(body, 'name').trim();
@@ -15,14 +16,11 @@ const BOOKING_KEYS = [
   'beforehand_time', 'belong_id', 'belong_name', 'belong_type', 'idcard', 'age', 'gender', 'name', 'phone',
   'project_id', 'remarks', 'job', 'project_extras_data', 'submission_platform',
 ] as const;
-const BAD_FORMAT = '参数格式错误';
-/** "beforehand_time" written as a whole number, without the fraction the service wants. */
-export const WHOLE_SECONDS = /"beforehand_time"\s*:\s*-?\d+\s*[,}]/;
 
 /** Why a booking body is refused, or null: all keys, and float seconds as the raw text writes them. */
 function bookingFault(body: JsonObject, raw: string): string | null {
   if (BOOKING_KEYS.some((k) => !(k in body))) return BAD_FORMAT;
-  if (typeof body.beforehand_time !== 'number' || WHOLE_SECONDS.test(raw)) return BAD_FORMAT;
+  if (typeof body.beforehand_time !== 'number' || writtenAs(raw, 'beforehand_time') !== 'float') return BAD_FORMAT;
   return null;
 }
 
