@@ -1,8 +1,9 @@
 // The checks before an electronic contract is started, from the contract list and from the
 // start form: the first that fails gives its toast.
 import { displayText } from '@/app/utils/common/text';
+import { PHONE_LENGTH } from '@/app/modules/business/shared/isp_line';
 
-export const PHONE_LENGTH = 11;
+export { PHONE_LENGTH };
 export const IDCARD_LENGTH = 18;
 
 export interface StartPerson {
