@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { overlay } from '@/toolkit/overlay';
-import { holdRequests, okData, type HeldRequest } from '@test/held_requests';
+import { holdRequests, okData, type Held, type HeldRequest } from '@test/held_requests';
 import InfoLines from '@/app/modules/business/shared/info_lines.vue';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 /** Opens the screen and answers the counts and the first page. */
-async function opened20(h: ReturnType<typeof held>, first: Record<string, unknown>[] = rows(20)): Promise<void> {
+async function opened20(h: Held, first: Record<string, unknown>[] = rows(20)): Promise<void> {
   logic.onReady();
   await h.answer(0, okData(COUNTS));
   await h.answer(1, okData({ table_data: first }));

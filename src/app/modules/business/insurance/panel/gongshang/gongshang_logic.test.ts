@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
-import { holdRequests, okData, type HeldRequest } from '@test/held_requests';
+import { holdRequests, okData, type Held, type HeldRequest } from '@test/held_requests';
 
 const savedTz = process.env.TZ;
 process.env.TZ = 'Asia/Shanghai';
@@ -44,7 +44,7 @@ const figures = (sent: HeldRequest[]) => sent.filter((s) => s.path === PROJECT_P
 let logic: GongshangLogic;
 let toast: ReturnType<typeof vi.spyOn>;
 let success: ReturnType<typeof vi.spyOn>;
-let h: ReturnType<typeof held>;
+let h: Held;
 beforeEach(() => {
   toast = vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   success = vi.spyOn(overlay, 'success').mockImplementation(() => {});
