@@ -1,4 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useTimeZone } from '@test/time_zone';
 import { toCompactJson } from '@/app/utils/http/json_writer';
 import {
   addDays,
@@ -17,13 +18,7 @@ import {
 
 // The phones are in China: every local reading here is at UTC+8.
 // Set before the tables below build their Dates.
-const savedTz = process.env.TZ;
-process.env.TZ = 'Asia/Shanghai';
-afterAll(() => {
-  // Assigning undefined would leave the text "undefined".
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+useTimeZone('Asia/Shanghai');
 
 const utc = (iso: string) => Date.parse(iso) / 1000;
 

@@ -1,16 +1,11 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useTimeZone } from '@test/time_zone';
 import { mount } from '@vue/test-utils';
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { toCompactJson } from '@/app/utils/http/json_writer';
 
-const savedTz = process.env.TZ;
-process.env.TZ = 'Asia/Shanghai';
-afterAll(() => {
-  // Assigning undefined would leave the text "undefined".
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+useTimeZone('Asia/Shanghai');
 
 const { picks } = vi.hoisted(() => ({ picks: [] as Array<string | null> }));
 vi.mock('./pickers', () => ({ pickDate: vi.fn(() => Promise.resolve(picks.shift() ?? null)) }));

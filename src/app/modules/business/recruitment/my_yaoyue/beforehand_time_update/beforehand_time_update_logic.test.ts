@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTimeZone } from '@test/time_zone';
 import { ArgReader } from '@/toolkit/args';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
@@ -12,12 +13,7 @@ vi.mock('@/app/modules/business/shared/pickers', () => ({ pickDate: pickers.date
 import { appointmentSeconds, BeforehandTimeUpdateLogic, UPDATE_PATH } from './beforehand_time_update_logic';
 
 // The phones are in China; set before any Date below is built.
-const savedTz = process.env.TZ;
-process.env.TZ = 'Asia/Shanghai';
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+useTimeZone('Asia/Shanghai');
 
 type Body = Record<string, unknown>;
 let sent: Body[];

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useTimeZone } from '@test/time_zone';
 import { ArgReader } from '@/toolkit/args';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
@@ -26,12 +27,7 @@ import { bookingBody, bookingFailure, EARLY_TOAST, PATHS, YuyueLogic, type Booki
 import { YuyueState } from './yuyue_state';
 
 // The phones are in China: the appointment is read at UTC+8.
-const savedTz = process.env.TZ;
-process.env.TZ = 'Asia/Shanghai';
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+useTimeZone('Asia/Shanghai');
 
 const ok = (data: unknown, msg = ''): ReplyEnvelope => ({ code: 0, msg, data: JSON.stringify(data) });
 const flush = () => new Promise((r) => setTimeout(r, 0));
