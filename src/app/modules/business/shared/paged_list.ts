@@ -12,6 +12,7 @@
 //   <MyRefreshList v-model:refreshing="list.state.refreshing" v-model:loading="list.state.loading"
 //     v-model:error="list.state.error" :finished="list.footerEnd" :resting="list.state.resting"
 //     @resume="list.resume()" @refresh="list.reload()" @load="list.loadMore()">
+//   or, the same bindings in one: <PagedRefreshList :list="list" @refresh="…" @load="…">
 //
 // The page and the selection are captured when a load is sent. A first-page load makes every
 // load sent before it stale: their replies are dropped. Replace or append is decided by the page
