@@ -128,7 +128,7 @@ test('a workbench tile opens its route, or says why it cannot', async ({ page })
   const { session, lines } = await openShell(page);
   await tab(page, '工作台').click();
   await expect(page.locator('.main-tabbar__title')).toHaveText('工作台');
-  await expect(page.locator('.workbench-section__name')).toHaveText(['项目管理', '招聘管理', '保险与合同', '数据看板', '审批中心']);
+  await expect(page.locator('.workbench-section__name')).toHaveText(['项目管理', '招聘管理', '员工关系', '保险管理', '合同管理', '代理管理', '数据看板', '审批中心']);
   const first = page.locator('.workbench-section').first();
   await expect(first.locator('.workbench-section__row')).toHaveCount(2);
   await expect(first.locator('.workbench-section__row').first().locator('.workbench-tile')).toHaveCount(4);
