@@ -2,6 +2,7 @@
 // the file, reset and signed in afresh before each test.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startBackoffice, type RunningBackoffice } from './server';
+import { aesEcbEncrypt, rsaEncrypt } from './envelope';
 import { control, createSession, postJson, sealBody, type TestSession } from './test_client';
 
 export function signedInStandin(use: (bo: RunningBackoffice, session: TestSession) => void): void {
@@ -35,6 +36,8 @@ export interface ServiceCallerOptions {
 export interface ServiceStandin {
   /** Seals `body` for `who` (the test's session by default) and posts it to `prefix` + `path`. */
   call(path: string, body?: ServiceData, who?: TestSession): Promise<ServiceReply>;
+  /** As `call`, with the sealed text rewritten by `edit` first: forms our writer never makes ("5.0"). */
+  edited(path: string, body: ServiceData, edit: (plaintext: string) => string): Promise<ServiceReply>;
   /** The file's stand-in and the test's session, inside tests only. */
   readonly bo: RunningBackoffice;
   readonly session: TestSession;
@@ -48,6 +51,12 @@ export function serviceCaller(prefix: string, options: ServiceCallerOptions = {}
     bo = b;
     session = s;
   });
+  const post = async (path: string, envelope: unknown): Promise<ServiceReply> => {
+    const reply = (await postJson(`${standin.bo.url}${prefix}${path}`, envelope)).json!;
+    if (options.textData) expect(typeof reply.data).toBe('string');
+    const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as ServiceData) : (reply.data as ServiceData);
+    return { code: reply.code as number, msg: reply.msg as string, data, raw: reply.data };
+  };
   const standin: ServiceStandin = {
     get bo() {
       if (!bo) throw new Error('the stand-in is up inside tests only');
@@ -57,11 +66,11 @@ export function serviceCaller(prefix: string, options: ServiceCallerOptions = {}
       if (!session) throw new Error('the session is made inside tests only');
       return session;
     },
-    async call(path, body = {}, who = standin.session) {
-      const reply = (await postJson(`${standin.bo.url}${prefix}${path}`, sealBody(who, body).envelope)).json!;
-      if (options.textData) expect(typeof reply.data).toBe('string');
-      const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as ServiceData) : (reply.data as ServiceData);
-      return { code: reply.code as number, msg: reply.msg as string, data, raw: reply.data };
+    call: (path, body = {}, who = standin.session) => post(path, sealBody(who, body).envelope),
+    edited(path, body, edit) {
+      const sealed = sealBody(standin.session, body);
+      const key = '0123456789abcdef';
+      return post(path, { ...sealed.envelope, data: aesEcbEncrypt(key, edit(sealed.plaintext)), aes_key: rsaEncrypt(standin.session.public_key, key) });
     },
   };
   return standin;

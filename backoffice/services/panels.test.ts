@@ -1,29 +1,13 @@
 // @vitest-environment node
 import { expect, it } from 'vitest';
-import { aesEcbEncrypt, rsaEncrypt } from '../envelope';
-import type { RunningBackoffice } from '../server';
-import { postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { serviceCaller } from '../test_standin';
 
-let bo: RunningBackoffice;
-let session: TestSession;
-
-signedInStandin((b, s) => {
-  bo = b;
-  session = s;
-});
+const standin = serviceCaller('/v2');
 
 type Data = Record<string, unknown>;
 
-/** Posts sealed; `edit` rewrites the plaintext first (the app's float form). */
-async function call(service: string, path: string, body: Data, edit: (text: string) => string = (t) => t) {
-  const sealed = sealBody(session, body);
-  const key = '0123456789abcdef';
-  const envelope = { ...sealed.envelope, data: aesEcbEncrypt(key, edit(sealed.plaintext)), aes_key: rsaEncrypt(session.public_key, key) };
-  const reply = (await postJson(`${bo.url}/v2/${service}${path}`, envelope)).json!;
-  const data = typeof reply.data === 'string' ? (JSON.parse(reply.data) as Data) : (reply.data as Data);
-  return { code: reply.code as number, msg: reply.msg as string, data };
-}
+/** `edit` rewrites the sealed text first (the app's float form). */
+const call = (service: string, path: string, body: Data, edit: (text: string) => string = (t) => t) => standin.edited(`/${service}${path}`, body, edit);
 const project = (path: string, body: Data = {}) => call('project', path, body);
 const floats = (t: string) => t.replace(/"(start|end)_time":(\d+)/g, '"$1_time":$2.0');
 
