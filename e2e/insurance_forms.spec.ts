@@ -99,6 +99,8 @@ test('商保减员: a disabled product refused, 中国人寿 / 团体意外险 p
   await row(page, route, '商保类型').click();
   const sheet = page.locator('.mypicker-bottom2');
   await expect(sheet.locator('.mypicker-bottom2__title')).toHaveText('请选择');
+  // The sheet slides up; a forced tap must wait until the row is on screen.
+  await expect(sheet.locator('.mypicker-bottom2__child', { hasText: '团体意外险' })).toBeInViewport();
   // Greyed and marked aria-disabled, but a tap still reaches it.
   await sheet.locator('.mypicker-bottom2__child', { hasText: '团体意外险' }).click({ force: true });
   await expect(toast(page)).toHaveText('当前选项被禁用,无法选择');
