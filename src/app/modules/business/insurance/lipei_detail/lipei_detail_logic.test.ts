@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { overlay } from '@/toolkit/overlay';
 import { ArgReader } from '@/toolkit/args';
 import { sleep } from '@test/overlay';
@@ -15,7 +16,6 @@ vi.mock('@/app/utils/common/open_route', async (real) => ({
 import { DETAIL_PATH, GALLERY_ROUTE, LipeiDetailLogic, MATERIAL_PATH, MONEY_PATH, PDF_ROUTE, TAG_PATH, amountText, contentRow } from './lipei_detail_logic';
 import type { DetailRow } from './lipei_detail_state';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const PDF = 'https://x.test/a.pdf';
 const JPG = 'https://x.test/b.jpg';
 
@@ -99,7 +99,7 @@ describe('content rows', () => {
 
 describe('the case detail', () => {
   it('sends the three loads side by side with the id as received, then the tags after the materials', async () => {
-    const { paths, bodies } = replies({ [MATERIAL_PATH]: ok({ detail_dict: {} }) });
+    const { paths, bodies } = replies({ [MATERIAL_PATH]: okData({ detail_dict: {} }) });
     await open(24003);
     expect(paths).toEqual([DETAIL_PATH, MATERIAL_PATH, MONEY_PATH, TAG_PATH]);
     expect(bodies.every((b) => JSON.stringify(b) === '{"beian_id":24003}')).toBe(true);
@@ -107,7 +107,7 @@ describe('the case detail', () => {
 
   it('fills the header and the rows, the unknown kind left out', async () => {
     replies({
-      [DETAIL_PATH]: ok({
+      [DETAIL_PATH]: okData({
         name: '王敏',
         project_name: '苏州项目',
         remarks: '夹伤',
@@ -122,7 +122,7 @@ describe('the case detail', () => {
   it('materials: PDFs only, by tag; an unknown tag or a dict that is no object gives the label alone', async () => {
     const dict = { '1': [{ url: PDF, suffix: 'pdf' }, { url: JPG, suffix: 'jpg' }, { url: PDF, suffix: 'PDF' }], '3': [{ url: JPG, suffix: 'jpg' }] };
     const tags = [{ zhiliao_tag_id: 1, title: '门诊病历' }, { zhiliao_tag_id: 2, title: '医疗发票' }, { zhiliao_tag_id: '3', title: '诊断证明' }];
-    replies({ [MATERIAL_PATH]: ok({ detail_dict: dict }), [TAG_PATH]: { code: 0, msg: '', data: { tag_list: tags } } });
+    replies({ [MATERIAL_PATH]: okData({ detail_dict: dict }), [TAG_PATH]: { code: 0, msg: '', data: { tag_list: tags } } });
     await open();
     expect(logic.state.menzhenWidget.map((r) => [r.label, r.kind === 'files' ? r.tiles.map((t) => t.url) : []])).toEqual([
       ['门诊病历:', [PDF]],
@@ -131,7 +131,7 @@ describe('the case detail', () => {
     ]);
 
     logic = new LipeiDetailLogic();
-    replies({ [MATERIAL_PATH]: ok({ detail_dict: [1] }), [TAG_PATH]: { code: 0, msg: '', data: { tag_list: tags.slice(0, 1) } } });
+    replies({ [MATERIAL_PATH]: okData({ detail_dict: [1] }), [TAG_PATH]: { code: 0, msg: '', data: { tag_list: tags.slice(0, 1) } } });
     await open();
     expect(logic.state.menzhenWidget.map((r) => r.label)).toEqual(['门诊病历:']);
   });
@@ -140,7 +140,7 @@ describe('the case detail', () => {
     ['text', 'x'],
     ['a list', [1]],
   ])('a tag reply whose data is %s gives no rows', async (_c, data) => {
-    replies({ [MATERIAL_PATH]: ok({ detail_dict: {} }), [TAG_PATH]: { code: 0, msg: '', data } });
+    replies({ [MATERIAL_PATH]: okData({ detail_dict: {} }), [TAG_PATH]: { code: 0, msg: '', data } });
     await open();
     expect(logic.state.menzhenWidget).toEqual([]);
   });
@@ -153,7 +153,7 @@ describe('the case detail', () => {
   });
 
   it('amounts as sent followed by 元; a missing one empty', async () => {
-    replies({ [MONEY_PATH]: ok({ suopei: { yiliao: '12680.50', wugong: 1200.5, shangcan: 0, zonge: '13880' } }) });
+    replies({ [MONEY_PATH]: okData({ suopei: { yiliao: '12680.50', wugong: 1200.5, shangcan: 0, zonge: '13880' } }) });
     await open();
     expect(['yiliao', 'wugong', 'shangcan', 'shengu', 'zonge'].map((k) => amountText(logic.state.suopeiData[k]))).toEqual(['12680.50元', '1200.5元', '0元', '', '13880元']);
   });

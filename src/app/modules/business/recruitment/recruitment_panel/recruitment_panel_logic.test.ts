@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
@@ -11,7 +12,6 @@ vi.mock('@/app/utils/common/open_route', () => ({ openRoute: routes.open }));
 import { FLOW_CODES } from '../my_yaoyue/yaoyue/yaoyue_logic';
 import { DATA_PATH, INVITATIONS_ROUTE, RecruitmentPanelLogic, TILE_ROWS } from './recruitment_panel_logic';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const n = (k: number) => Array.from({ length: k }, (_, i) => ({ id: i }));
 
 let logic: RecruitmentPanelLogic;
@@ -37,7 +37,7 @@ afterEach(() => {
 
 describe('我的招聘数据', () => {
   it('counts the five lists and shows valid_month_count as sent', async () => {
-    reply = ok({ interview_dict: { yaoyue_list: n(45), qiandao_list: n(3), mianshi_list: n(2), tongguo_list: [], ruzhi_list: n(4), valid_month_count: '7' } });
+    reply = okData({ interview_dict: { yaoyue_list: n(45), qiandao_list: n(3), mianshi_list: n(2), tongguo_list: [], ruzhi_list: n(4), valid_month_count: '7' } });
     await logic.getInterviewData();
     expect(counters()).toEqual([45, 3, 2, 0, 4, '7']);
   });
@@ -45,8 +45,8 @@ describe('我的招聘数据', () => {
   it.each<[string, ReplyEnvelope, string | null]>([
     ['a refusal', { code: 1, msg: '无权限' }, '无权限'],
     ['no reply at all', {}, '网络异常，请稍后重试'],
-    ['lists missing or no lists', ok({ interview_dict: { yaoyue_list: 'x', qiandao_list: null } }), null],
-    ['no interview_dict', ok({}), null],
+    ['lists missing or no lists', okData({ interview_dict: { yaoyue_list: 'x', qiandao_list: null } }), null],
+    ['no interview_dict', okData({}), null],
   ])('%s leaves zeros', async (_case, r, said) => {
     reply = r;
     await logic.getInterviewData();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { nextTick } from 'vue';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
@@ -14,7 +15,6 @@ import { RecruitmentPanelBinding } from './recruitment_panel_binding';
 import { RecruitmentPanelLogic } from './recruitment_panel_logic';
 import RecruitmentPanelPage from './recruitment_panel_view.vue';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 let answer: (r: ReplyEnvelope) => void;
 
 beforeEach(() => {
@@ -40,7 +40,7 @@ describe('我的招聘数据 page', () => {
     await settle();
     const values = () => w.findAll('.stat-item__value').map((v) => v.text());
     expect(values()).toEqual(['0', '0', '0', '0', '0', '0']);
-    answer(ok({ interview_dict: { yaoyue_list: [{}, {}], ruzhi_list: [{}], valid_month_count: 9 } }));
+    answer(okData({ interview_dict: { yaoyue_list: [{}, {}], ruzhi_list: [{}], valid_month_count: 9 } }));
     await settle();
     const rows = w.findAll('.recruitment-panel__row');
     expect(rows.map((r) => r.findAll('.stat-item__label').map((l) => l.text()))).toEqual([

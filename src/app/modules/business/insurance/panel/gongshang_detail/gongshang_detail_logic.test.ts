@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { mount } from '@vue/test-utils';
 import { overlay } from '@/toolkit/overlay';
 import { ArgReader } from '@/toolkit/args';
@@ -17,7 +18,6 @@ vi.mock('@/app/utils/common/open_route', async (real) => ({
 
 import { CASE_LINES, CASE_ROUTE, GongshangDetailLogic, TABLE_PATH } from './gongshang_detail_logic';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 
 let logic: GongshangDetailLogic;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -51,7 +51,7 @@ const lines = (row: Record<string, unknown>) => mount(InfoLines, { props: { rows
 describe('the project case table', () => {
   it('sends the ids exactly as received under 正在加载详情数据 and builds a card per row', async () => {
     const ids = [24001, '24005', 12345678901234567890n];
-    answer(ok({ table_data: [{ beian_id: 1 }, 'x', { beian_id: 2 }, { beian_id: 3 }] }));
+    answer(okData({ table_data: [{ beian_id: 1 }, 'x', { beian_id: 2 }, { beian_id: 3 }] }));
     await open({ beian_id_list: ids });
     expect(sent).toEqual([{ path: TABLE_PATH, body: { beian_id_list: ids } }]);
     expect((sent[0]!.body as { beian_id_list: unknown }).beian_id_list).toBe(ids);
@@ -76,7 +76,7 @@ describe('the project case table', () => {
     ['no list', {}],
     ['a null list', { beian_id_list: null }],
   ])('%s: a message and no request', async (_c, args) => {
-    answer(ok({ table_data: [] }));
+    answer(okData({ table_data: [] }));
     await open(args);
     expect(toast).toHaveBeenCalledWith('页面参数缺失，无法打开');
     expect(sent).toEqual([]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { mount } from '@vue/test-utils';
 import { overlay } from '@/toolkit/overlay';
 import { Scope } from '@/toolkit/container';
@@ -18,7 +19,6 @@ import { JIESUAN_INFO_PATH, JiesuanRecordDetailLogic, VIEW_FILE_ROUTE } from './
 import JiesuanRecordDetailPage from './jiesuan_record_detail_view.vue';
 
 const PID = 'pid4e1a9c07b2d35f68e0a1';
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 
 const DETAIL = {
   jiesuan_info: { remarks: '含夜班补贴', piaomian_remarks: '人力资源服务费' },
@@ -73,7 +73,7 @@ const text = (w: Pick<ReturnType<typeof mount>, 'findAll'>, sel: string) => w.fi
 
 describe('the settlement detail', () => {
   it('sends the route\'s ids as received and shows the nine blocks in order', async () => {
-    const { w, before } = await openPage({ project_id: PID, jiesuan_id: 30106 }, ok(DETAIL));
+    const { w, before } = await openPage({ project_id: PID, jiesuan_id: 30106 }, okData(DETAIL));
     expect(sent).toEqual([{ path: JIESUAN_INFO_PATH, body: `{"project_id":"${PID}","jiesuan_id":30106}` }]);
     expect(before).toEqual([
       'jiesuan-detail__heading', 'jiesuan-detail__heading', 'jiesuan-detail__box', 'jiesuan-detail__gap', 'jiesuan-detail__gap',
@@ -86,7 +86,7 @@ describe('the settlement detail', () => {
   });
 
   it('numbers the invoices, marks only invoice_status 2 as voided and shows amounts and rates as sent', async () => {
-    const { w } = await openPage({ project_id: PID, jiesuan_id: '30106' }, ok(DETAIL));
+    const { w } = await openPage({ project_id: PID, jiesuan_id: '30106' }, okData(DETAIL));
     const cards = w.findAll('.invoice-card');
     expect(cards.map((c) => c.find('.invoice-card__title').text())).toEqual(['第【1】张 - 专票', '第【2】张 - 普票', '第【3】张 - 电子票', '第【4】张 - 电子票']);
     expect(cards.map((c) => c.find('.invoice-card__void').exists())).toEqual([false, true, false, false]);
@@ -103,7 +103,7 @@ describe('the settlement detail', () => {
   });
 
   it('files with one name open their own objects, under "object_name" alone; one without a text object opens nothing', async () => {
-    const { w } = await openPage({ project_id: PID, jiesuan_id: 1 }, ok(DETAIL));
+    const { w } = await openPage({ project_id: PID, jiesuan_id: 1 }, okData(DETAIL));
     const rows = w.findAll('.file-section__row');
     expect(rows.map((r) => r.text())).toEqual(['考勤原表', '考勤原表', '无对象', '开票资料确认表']);
     for (const r of rows) await r.trigger('click');
@@ -125,7 +125,7 @@ describe('the settlement detail', () => {
   });
 
   it('missing lists, remarks and address fields show empty, never "undefined"', async () => {
-    const { w } = await openPage({ project_id: PID, jiesuan_id: 1 }, ok({ address_info: { phone: '139' }, jiesuan_info: {}, data_list: {} }));
+    const { w } = await openPage({ project_id: PID, jiesuan_id: 1 }, okData({ address_info: { phone: '139' }, jiesuan_info: {}, data_list: {} }));
     expect(text(w, '.jiesuan-detail__heading')).toEqual(['发票信息：', '发票票面备注：', '结算表/企业原表：', '开票资料确认表：', '结算说明/备注：', '邮寄信息：']);
     expect(text(w, '.jiesuan-detail__address')).toEqual(['-139-']);
     expect(text(w, '.jiesuan-detail__remarks')).toEqual(['']);

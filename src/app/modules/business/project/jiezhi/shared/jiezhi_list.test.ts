@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { defineComponent } from 'vue';
 import { nav, type AppRoute } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
@@ -17,7 +18,6 @@ import { JIEZHI_DATA_PATH, JIEZHI_DETAIL_ROUTE, JIEZHI_LISTS, jiezhiCard, type J
 const ID = 'pid4e1a9c07b2d35f68e0a1';
 const blank = defineComponent({ render: () => null });
 const route = (name: string): AppRoute => ({ name, page: () => blank, binding: { dependencies: () => {} } });
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const rows = (n: number, from = 0): JiezhiRow[] => Array.from({ length: n }, (_, i) => ({ id: `j${from + i}`, name: `员工${from + i}`, money: 500, is_self: 1 }));
 
 type Kind = 'pending' | 'approved' | 'rejected';
@@ -89,7 +89,7 @@ describe('the wage-advance lists', () => {
     for (const [i, n] of pages.entries()) {
       if (i > 0) void logic.onLoad();
       expect(bodies.at(-1)!.page).toBe(i + 1);
-      await answer(ok({ data_list: rows(n, from), daishen_count: 9 }));
+      await answer(okData({ data_list: rows(n, from), daishen_count: 9 }));
       from += n;
     }
     expect(logic.state.widgetList.map((c) => c.row.id)).toEqual(rows(from).map((r) => r.id));
@@ -99,7 +99,7 @@ describe('the wage-advance lists', () => {
 
   it('a refused pull-up asks for the same page again, and the rows stay', async () => {
     open('approved');
-    await answer(ok({ data_list: rows(20) }));
+    await answer(okData({ data_list: rows(20) }));
     void logic.onLoad();
     await answer({ code: 1, msg: '查询失败' });
     expect(toast).toHaveBeenCalledWith('查询失败');
@@ -110,7 +110,7 @@ describe('the wage-advance lists', () => {
 
   it('an empty reply says nothing and finishes the indicators; the rows stay', async () => {
     open('pending');
-    await answer(ok({ data_list: rows(20) }));
+    await answer(okData({ data_list: rows(20) }));
     logic.list.state.refreshing = true;
     void logic.onRefresh();
     await answer({});
@@ -124,7 +124,7 @@ describe('the wage-advance lists', () => {
     ['entries that are no objects', { data_list: [rows(1)[0], 7, null, 'x', rows(1, 1)[0]] }, ['j0', 'j1']],
   ])('%s: counted as empty, skipped', async (_name, data, ids) => {
     open('pending');
-    await answer(ok(data));
+    await answer(okData(data));
     expect(logic.state.widgetList.map((c) => c.row.id)).toEqual(ids);
   });
 
@@ -139,7 +139,7 @@ describe('the wage-advance lists', () => {
 
   it('reads projectId at every load', async () => {
     open('rejected', { projectId: ID });
-    await answer(ok({ data_list: rows(20) }));
+    await answer(okData({ data_list: rows(20) }));
     logic._attach({ projectId: 'pid2' });
     void logic.onLoad();
     expect(bodies.map((b) => b.project_id)).toEqual([ID, 'pid2']);
@@ -151,9 +151,9 @@ describe('the wage-advance lists', () => {
     ['rejected', 0],
   ])('%s: a card opens the detail with the row and is_audit %i; its closing shows page 1 alone', async (kind, isAudit) => {
     open(kind);
-    await answer(ok({ data_list: rows(20) }));
+    await answer(okData({ data_list: rows(20) }));
     void logic.onLoad();
-    await answer(ok({ data_list: rows(3, 20) }));
+    await answer(okData({ data_list: rows(3, 20) }));
     const toNamed = vi.spyOn(nav, 'toNamed');
     const row = logic.state.widgetList[21]!.row;
     const done = logic.clickDetail(row);
@@ -164,7 +164,7 @@ describe('the wage-advance lists', () => {
     await nav.back();
     await vi.waitFor(() => expect(bodies).toHaveLength(3));
     expect(bodies[2]!.page).toBe(1);
-    await answer(ok({ data_list: rows(2, 50) }));
+    await answer(okData({ data_list: rows(2, 50) }));
     await done;
     expect(logic.state.widgetList.map((c) => c.row.id)).toEqual(['j50', 'j51']);
   });

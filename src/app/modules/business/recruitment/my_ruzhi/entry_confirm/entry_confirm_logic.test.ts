@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
@@ -10,7 +11,6 @@ vi.mock('@/app/component/mypicker_bottom1/mypicker_bottom1', () => ({ MypickerBo
 
 import { CARD_LINES, EntryConfirmLogic, MONTH_ITEMS, REPORT_PATH, YEAR_ITEMS } from './entry_confirm_logic';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const ROW = {
   name: '严思彤', phone: '15062738841', idcard: '32058319990314022X', dep_name: '华东事业部', project_name: '电子装配',
   work_name: '操作工', create_time: '2024-04-03', dimission_time: '', ruzhi_youziao_day: 47, youxiao7: '有效', youxiao30: '待定',
@@ -28,7 +28,7 @@ beforeEach(() => {
   toast = vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   success = vi.spyOn(overlay, 'success').mockImplementation(() => {});
   sent = [];
-  reply = ok({ table_data: [ROW, 5, ROW] });
+  reply = okData({ table_data: [ROW, 5, ROW] });
   request.fn = vi.fn(async (_m: string, url: string, body: Body) => {
     expect(String(url)).toMatch(new RegExp(`/v2/recruitment${REPORT_PATH}$`));
     sent.push(body);
@@ -64,7 +64,7 @@ describe('入职确认', () => {
       '2022年,2023年,2024年,2025年,2026年,2027年',
       '1月,2月,3月,4月,5月,6月,7月,8月,9月,10月,11月,12月',
     ]);
-    reply = ok({ table_data: [] });
+    reply = okData({ table_data: [] });
     await logic.getInterviewData();
     expect(sent[1]).toEqual({ start_time_year: '2022', start_time_month: '4', is_export: 0 });
     expect(logic.state.cardWidget).toEqual([]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { ArgReader } from '@/toolkit/args';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
@@ -14,7 +15,6 @@ vi.mock('@/app/component/my_bottom_sheet/my_bottom_sheet', () => ({ MyBottomShee
 import { PIPELINE } from '@/app/modules/business/shared/domain';
 import { cardRows, FLOW_CODES, headLine, LIST_PATH, SEARCH_ROUTE, UPDATE_ROUTE, YaoyueLogic } from './yaoyue_logic';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const invitation = (i: number) => ({ id: i, name: `候选人${i}`, gender: '男', age: 20, phone: '', idcard: '', project_name: 'P', create_time: '', beforehand_time: '2024.05.20 09:00' });
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => invitation(from + i));
 
@@ -28,7 +28,7 @@ beforeEach(() => {
   stubSpinner();
   toast = vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   sent = [];
-  reply = (b) => ok({ table_data: (b.page as number) <= 2 ? page(((b.page as number) - 1) * 20 + 1, 20) : [] });
+  reply = (b) => okData({ table_data: (b.page as number) <= 2 ? page(((b.page as number) - 1) * 20 + 1, 20) : [] });
   request.fn = vi.fn(async (_m: string, url: string, body: Body) => {
     expect(String(url)).toMatch(new RegExp(`/v2/recruitment${LIST_PATH}$`));
     sent.push(body);
@@ -124,7 +124,7 @@ describe('paging', () => {
     await flush();
     expect(toast).toHaveBeenCalledWith('稍后再试');
     expect(logic.list.state.rows).toHaveLength(20);
-    reply = (b) => ok({ table_data: page(100, b.page as number) });
+    reply = (b) => okData({ table_data: page(100, b.page as number) });
     logic.touchBottomRefresh();
     await flush();
     expect(sent.map((b) => b.page)).toEqual([1, 2, 2]);
@@ -133,18 +133,18 @@ describe('paging', () => {
 
   it('drops a late stage-0 reply after a tap on 面试中', async () => {
     const held = deferred<ReplyEnvelope>();
-    reply = (b) => (b.class_type === 'FLOW_89B19' ? held.promise : ok({ table_data: page(500, 3) }));
+    reply = (b) => (b.class_type === 'FLOW_89B19' ? held.promise : okData({ table_data: page(500, 3) }));
     await start();
     logic.clickTab(1);
     await flush();
-    held.resolve(ok({ table_data: page(1, 20) }));
+    held.resolve(okData({ table_data: page(1, 20) }));
     await flush();
     expect(logic.list.state.rows.map((c) => c.row.id)).toEqual([500, 501, 502]);
     expect(logic.classType).toBe('FLOW_3D6C7');
   });
 
   it('a tap shows "加载中.." and lets an ended list page again, even when refused', async () => {
-    reply = () => ok({ table_data: [] });
+    reply = () => okData({ table_data: [] });
     await start();
     expect(logic.list.footerEnd).toBe(true);
     reply = () => ({ code: 1, msg: '不行' });
@@ -160,14 +160,14 @@ describe('paging', () => {
     ['no table_data', {}],
     ['a table_data that is no list', { table_data: 'none' }],
   ])('%s is an empty page', async (_case, data) => {
-    reply = () => ok(data);
+    reply = () => okData(data);
     await start();
     expect(logic.list.state.rows).toEqual([]);
     expect(logic.list.footerEnd).toBe(true);
   });
 
   it('skips rows that are no objects; an empty reply keeps the cards', async () => {
-    reply = () => ok({ table_data: [7, null, invitation(3), 'x'] });
+    reply = () => okData({ table_data: [7, null, invitation(3), 'x'] });
     await start();
     expect(logic.list.state.rows.map((c) => [c.no, c.row.id])).toEqual([[1, 3]]);
     reply = () => ({});

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { nextTick } from 'vue';
 import { overlay } from '@/toolkit/overlay';
 import { mountPage, unmountPages } from '@test/page_mount';
@@ -11,7 +12,6 @@ import { YaoyueBinding } from './yaoyue_binding';
 import { YaoyueLogic } from './yaoyue_logic';
 import YaoyuePage from './yaoyue_view.vue';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 const ROWS = [
   { id: 1, name: '张伟', gender: '男', age: 26, phone: '13901234567', idcard: '320583199802041036', project_name: '电子装配', create_time: '2024-05-02 10:13', beforehand_time: '2024.05.20 09:30' },
   { id: 2, name: '李娜', gender: '女', age: '31', project_name: '物流', create_time: '2024-05-03 11:00', beforehand_time: '2024.05.21 14:00' },
@@ -47,7 +47,7 @@ describe('我的邀约 page', () => {
     expect(w.findAll('.yaoyue__steps .my-tabs1__tab').map((t) => t.text())).toEqual(['待操作', '签到', '未到']);
     expect(w.find('.yaoyue__search-text').text()).toBe('点击可按姓名搜索');
     expect(w.find('.yaoyue__placeholder').exists()).toBe(true);
-    held!(ok({ table_data: ROWS }));
+    held!(okData({ table_data: ROWS }));
     await settle();
     expect(w.find('.yaoyue__placeholder').exists()).toBe(false);
     const cards = w.findAll('.yaoyue-card');
@@ -58,7 +58,7 @@ describe('我的邀约 page', () => {
 
   it('a tap on 入职 shows its two steps, "加载中.." and then cards without 预约时间', async () => {
     const { w } = await open();
-    held!(ok({ table_data: ROWS }));
+    held!(okData({ table_data: ROWS }));
     await settle();
     await w.findAll('.yaoyue__stages .my-tabs1__tab')[3]!.trigger('click');
     await settle();
@@ -66,7 +66,7 @@ describe('我的邀约 page', () => {
     expect(w.find('.yaoyue__stages .my-tabs1__tab--selected').text()).toBe('入职');
     expect(w.find('.yaoyue__placeholder').text()).toBe('加载中..');
     expect(w.findAll('.yaoyue-card')).toHaveLength(0);
-    held!(ok({ table_data: ROWS }));
+    held!(okData({ table_data: ROWS }));
     await settle();
     expect(w.findAll('.yaoyue-card')).toHaveLength(2);
     expect(w.text()).not.toContain('预约时间：');

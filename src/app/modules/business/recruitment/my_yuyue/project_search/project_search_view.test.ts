@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { defineComponent, h, nextTick, provide } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Scope } from '@/toolkit/container';
 import { SCOPE_KEY } from '@/toolkit/use_logic';
 import { overlay } from '@/toolkit/overlay';
-import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -12,7 +12,6 @@ vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unk
 import { ProjectSearchBinding } from './project_search_binding';
 import ProjectSearchPage from './project_search_view.vue';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 
 let wrapper: VueWrapper | null = null;
 
@@ -32,7 +31,7 @@ async function mountPage(): Promise<VueWrapper> {
 
 beforeEach(() => {
   vi.spyOn(overlay, 'toast').mockImplementation(() => {});
-  request.fn = vi.fn(async () => ok({ project_list: [{ label: '苏州工业园区电子装配项目', value: 'pid1' }, { label: '苏州相城项目', value: 'pid2' }] }));
+  request.fn = vi.fn(async () => okData({ project_list: [{ label: '苏州工业园区电子装配项目', value: 'pid1' }, { label: '苏州相城项目', value: 'pid2' }] }));
 });
 afterEach(() => {
   wrapper?.unmount();

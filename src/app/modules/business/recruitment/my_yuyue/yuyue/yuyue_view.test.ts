@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okData } from '@test/held_requests';
 import { defineComponent, h, nextTick, provide } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { Scope } from '@/toolkit/container';
 import { SCOPE_KEY } from '@/toolkit/use_logic';
 import { overlay } from '@/toolkit/overlay';
-import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -13,7 +13,6 @@ import { YuyueBinding } from './yuyue_binding';
 import { YuyueLogic } from './yuyue_logic';
 import YuyuePage from './yuyue_view.vue';
 
-const ok = (data: unknown): ReplyEnvelope => ({ code: 0, msg: '', data: JSON.stringify(data) });
 
 let wrapper: VueWrapper | null = null;
 let logic: YuyueLogic;
@@ -38,8 +37,8 @@ beforeEach(() => {
   vi.spyOn(overlay, 'toast').mockImplementation(() => {});
   request.fn = vi.fn(async (_m: string, url: string) =>
     String(url).endsWith('/yuyue/check_empty_phone')
-      ? ok({ code: 200, data: { isp: '中国移动', area: '江苏苏州', statusMsg: '实号' } })
-      : ok({ user_id: 'uid1' }),
+      ? okData({ code: 200, data: { isp: '中国移动', area: '江苏苏州', statusMsg: '实号' } })
+      : okData({ user_id: 'uid1' }),
   );
 });
 afterEach(() => {
