@@ -17,6 +17,9 @@ export function signedInStandin(use: (bo: RunningBackoffice, session: TestSessio
   });
 }
 
+/** The fixtures' first project, 苏州工业园区电子装配项目. */
+export const FIRST_PROJECT = 'pid4e1a9c07b2d35f68e0a1';
+
 export type ServiceData = Record<string, unknown>;
 
 export interface ServiceReply {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { serviceCaller } from '../test_standin';
+import { FIRST_PROJECT, serviceCaller } from '../test_standin';
 import { ALREADY_AUDITED, AUDIT_DONE } from './advances';
 
 const standin = serviceCaller('/v2/project/my_project/project_detail/jiezhi', { textData: true });
@@ -9,16 +9,15 @@ type Data = Record<string, unknown>;
 
 const call = (path: string, body: Data) => standin.call(path, body);
 
-const FIRST = 'pid4e1a9c07b2d35f68e0a1';
 const page = async (status: number, n = 1) =>
-  (await call('/jiezhi_data', { status, project_id: FIRST, page: n, is_hexiao: -1, is_fafang: -1 })).data;
+  (await call('/jiezhi_data', { status, project_id: FIRST_PROJECT, page: n, is_hexiao: -1, is_fafang: -1 })).data;
 const rows = async (status: number, n = 1) => (await page(status, n)).data_list as Data[];
 
 describe('wage advances', () => {
   it('rows carry the worker, the project and whole picture addresses; amounts as kept', async () => {
     const list = await rows(0);
     const proxy = list.find((r) => r.is_self !== 1)!;
-    expect(proxy).toMatchObject({ project_id: FIRST, project_name: '苏州工业园区电子装配项目', status: 0, weituo_name: expect.any(String) });
+    expect(proxy).toMatchObject({ project_id: FIRST_PROJECT, project_name: '苏州工业园区电子装配项目', status: 0, weituo_name: expect.any(String) });
     expect(proxy.weituo_url).toMatch(/^http:\/\/.+\/media\/demo\/poster\.png$/);
     expect(proxy.name).toMatch(/\S/);
     expect(proxy.idcard).toMatch(/^\d{17}[\dX]$/);
@@ -47,7 +46,7 @@ describe('wage advances', () => {
     [2, '资料不全', 'butongguo_count', 3],
   ])('status %i moves a pending advance, the remark kept; the same again is refused', async (status, remarks, key, count) => {
     const [first] = await rows(0);
-    const body = { status, project_id: FIRST, id_list: [first!.id], remarks };
+    const body = { status, project_id: FIRST_PROJECT, id_list: [first!.id], remarks };
     expect(await call('/jiezhi_audit', body)).toMatchObject({ code: 0, msg: AUDIT_DONE });
     const after = await page(status);
     expect(after).toMatchObject({ daishen_count: 22, [key]: count });

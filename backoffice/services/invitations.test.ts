@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { serviceCaller } from '../test_standin';
+import { FIRST_PROJECT, serviceCaller } from '../test_standin';
 import { addInvitation } from '../recruitment';
 
 const standin = serviceCaller('/v2/recruitment', { textData: true });
@@ -13,9 +13,8 @@ const rows = async (body: Row) => (await list(body)).data.table_data as Row[];
 
 /** 2024-03-05 14:30 in China. */
 const MARCH_5 = 1709620200;
-const SUZHOU = 'pid4e1a9c07b2d35f68e0a1';
 const book = (body: Row = {}) =>
-  addInvitation(standin.bo.state.db, { belong_id: standin.session.user_id, belong_type: 'B01', phone: '13700001111', project_id: SUZHOU, beforehand_time: MARCH_5, ...body });
+  addInvitation(standin.bo.state.db, { belong_id: standin.session.user_id, belong_type: 'B01', phone: '13700001111', project_id: FIRST_PROJECT, beforehand_time: MARCH_5, ...body });
 
 describe('the invitation list', () => {
   it('pages the 45 waiting invitations by limit, then an empty page', async () => {

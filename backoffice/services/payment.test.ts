@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RunningBackoffice } from '../server';
 import { control, openReplyData, postJson, sealBody, type TestSession } from '../test_client';
-import { signedInStandin } from '../test_standin';
+import { FIRST_PROJECT, signedInStandin } from '../test_standin';
 import { readJson } from '../lossless_json';
 import { PAYMENT_DECIDED, PAYMENT_UNKNOWN } from './payment';
 
@@ -17,7 +17,6 @@ signedInStandin((b, s) => {
 type Data = Record<string, unknown>;
 type Row = Data & { payment_id: unknown; zhuguan_audit_fmt: string; project_name: string };
 const BIG = 1790000000000000001n;
-const FIRST_PROJECT = 'pid4e1a9c07b2d35f68e0a1';
 
 async function call(path: string, body: Data) {
   const reply = (await postJson(`${bo.url}/v2/project/finance/payment${path}`, sealBody(session, body).envelope)).json!;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { serviceCaller } from '../test_standin';
+import { FIRST_PROJECT, serviceCaller } from '../test_standin';
 import { BATCH_COMPLETE, SUBMITTED } from './reissues';
 
 const standin = serviceCaller('/v2/project/finance/payment');
@@ -9,8 +9,7 @@ type Data = Record<string, unknown>;
 
 const call = (path: string, body: Data) => standin.call(path, body);
 
-const FIRST = 'pid4e1a9c07b2d35f68e0a1';
-const batches = async () => ((await call('/faxin_bufa_list', { project_id: FIRST })).data as Data).resp_data as Data[];
+const batches = async () => ((await call('/faxin_bufa_list', { project_id: FIRST_PROJECT })).data as Data).resp_data as Data[];
 const filled = (batch: Data): Data => ({
   ...batch,
   bufa_name_list: (batch.bufa_name_list as Data[]).map((p, i) => ({

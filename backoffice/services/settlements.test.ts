@@ -1,15 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { serviceCaller } from '../test_standin';
+import { FIRST_PROJECT, serviceCaller } from '../test_standin';
 
 const standin = serviceCaller('/v2');
 
 type Data = Record<string, unknown>;
-const SZ = 'pid4e1a9c07b2d35f68e0a1';
 
 const call = (service: string, path: string, body: Data) => standin.call(`/${service}${path}`, body);
 const records = async (body: Data) =>
-  (await call('project', '/finance/invoice/jiesuan_record', { project_id: SZ, jiesuan_id: '', page: 1, limit: 20, remarks: 0, ...body })).data;
+  (await call('project', '/finance/invoice/jiesuan_record', { project_id: FIRST_PROJECT, jiesuan_id: '', page: 1, limit: 20, remarks: 0, ...body })).data;
 const titles = async (body: Data) => (await call('project', '/finance/invoice/invoice_title_list', { page: 1, limit: 20, search_name: '', ...body })).data.data_list as Data[];
 
 describe('settlements', () => {
@@ -31,7 +30,7 @@ describe('settlements', () => {
   it('the May 2024 detail: three invoices, the second voided, one without lines, files of the file store', async () => {
     const may = ((await records({})).record_list as Data[]).find((r) => r.year === 2024 && r.month === 5)!;
     expect(may.invoice_count).toBe(3);
-    const { code, data } = await call('project', '/finance/invoice/jiesuan_info', { project_id: SZ, jiesuan_id: may.jiesuan_id });
+    const { code, data } = await call('project', '/finance/invoice/jiesuan_info', { project_id: FIRST_PROJECT, jiesuan_id: may.jiesuan_id });
     expect(code).toBe(0);
     const invoices = data.data_list as Data[];
     expect(invoices.map((i) => i.invoice_status)).toEqual([1, 2, 0]);
@@ -40,7 +39,7 @@ describe('settlements', () => {
     expect((data.jiesuan_file_list as Data[])[0]).toEqual({ name: '2024年5月结算单', object_name: 'hv/pid4e1a9c07b2d35f68e0a1/settlement/202605_jiesuan.pdf' });
     expect(data.jiesuan_info).toHaveProperty('piaomian_remarks');
     expect(data.address_info).toMatchObject({ name: '刘芳' });
-    expect((await call('project', '/finance/invoice/jiesuan_info', { project_id: SZ, jiesuan_id: 'nope' })).code).not.toBe(0);
+    expect((await call('project', '/finance/invoice/jiesuan_info', { project_id: FIRST_PROJECT, jiesuan_id: 'nope' })).code).not.toBe(0);
   });
 });
 
