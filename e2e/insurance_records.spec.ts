@@ -3,7 +3,7 @@
 // records opened anew count what was filed.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, currentRoute, openProjectHome, requestsOf, screen, sentBody, shotPath, slidIn, statTile } from './support';
+import { control, currentRoute, FIRST_PROJECT, openProjectHome, requestsOf, screen, sentBody, shotPath, slidIn, statTile } from './support';
 
 const RECORDS = '/insurance/preview_insurance';
 const HUB = '/insurance/create/index';
@@ -145,7 +145,7 @@ test('filed from the hub: 公积金增员 by its ratios and 商保减员 for one
   const [fundFiling] = await requestsOf('/v2/insurance/create/gongjijin/add');
   const fundBody = sentBody(fundFiling!.body);
   expect(Object.keys(fundBody)).toHaveLength(14);
-  expect(fundBody).toMatchObject({ subject_id: 'subj_sz01', gjj_id: 'gjj_sz_12', resume_data: [MA_JING], project_id: 'pid4e1a9c07b2d35f68e0a1' });
+  expect(fundBody).toMatchObject({ subject_id: 'subj_sz01', gjj_id: 'gjj_sz_12', resume_data: [MA_JING], project_id: FIRST_PROJECT });
   await page.goBack();
   await expect(fund).toHaveCount(0);
 

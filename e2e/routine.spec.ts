@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, currentRoute, openTabs, requestsOf, shotPath, slidIn, touchPullDown } from './support';
+import { control, currentRoute, FIRST_PROJECT, openTabs, requestsOf, shotPath, slidIn, touchPullDown } from './support';
 
 const LIST = '/v2/project/my_project/project_list';
 
@@ -112,7 +112,7 @@ test('a card opens the project home; while the search field has the keyboard a t
   const stage = home.locator('.stat-item', { has: page.locator('.stat-item__label', { hasText: /^待面试$/ }) });
   await expect(stage.locator('.stat-item__value')).toHaveText('4');
   const [info] = await requestsOf('/v2/project/my_project/project_info');
-  expect(info!.body).toMatchObject({ project_id: ['pid4e1a9c07b2d35f68e0a1'] });
+  expect(info!.body).toMatchObject({ project_id: [FIRST_PROJECT] });
   // Back on the list nothing is loaded again.
   await page.goBack();
   await expect(home).toHaveCount(0);

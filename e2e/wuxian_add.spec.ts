@@ -2,7 +2,7 @@
 // change type, the work area, one filing for a double tap, and the locked date in filing time.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { control, openEntry, requestsOf, sentBody, shotPath, slidIn, type Session } from './support';
+import { control, FIRST_PROJECT, openEntry, requestsOf, sentBody, shotPath, slidIn, type Session } from './support';
 import type { E2eWindow } from './entry/api';
 import { setAuditSubmit } from '../backoffice/services/insurance_setting';
 import type { InsuranceFixture } from '../backoffice/services/insurance';
@@ -11,7 +11,6 @@ const ROUTE = '/insurance/create/wuxian/add';
 const I = '/v2/insurance/create';
 const ADD = `${I}/wuxian/add`;
 const BASES = `${I}/subject_social_security_v2`;
-const PROJECT = 'pid4e1a9c07b2d35f68e0a1';
 const WORKER = { idcard: '320583199802041036', name: '张伟' };
 // A Tuesday morning in Shanghai.
 const TODAY = new Date('2024-05-07T09:30:00+08:00');
@@ -33,7 +32,7 @@ async function openForm(page: Page): Promise<void> {
     },
     {
       s: { token: session.token, private_key: session.private_key, public_key: session.public_key, user_info: session.user_info },
-      args: { project_id: PROJECT, resume_data: [WORKER] },
+      args: { project_id: FIRST_PROJECT, resume_data: [WORKER] },
     },
   );
   await expect(form(page).locator('.van-nav-bar__title')).toHaveText('五险增员');
@@ -120,7 +119,7 @@ test('五险增员: only the first check, the bases of the chosen pair, the work
     resume_data: [WORKER],
     operation_type: 0,
     remarks: '五月入职',
-    project_id: PROJECT,
+    project_id: FIRST_PROJECT,
     subject_id: 'subj_sz01',
     company_yanglao_percentage: 16,
     company_yanglao_cardinal_number: '5000',
