@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArgReader } from '@/toolkit/args';
+import { closeControllers, startController } from '@test/started';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
 import { holdRequests, okData, type Held } from '@test/held_requests';
-import type { Controller } from '@/toolkit/controller';
 import { displayText } from '@/app/utils/common/text';
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 
@@ -20,7 +19,6 @@ import { DETAIL_LINES } from '../complaint_detail/complaint_detail_state';
 
 let h: Held;
 let toast: ReturnType<typeof vi.spyOn>;
-const opened: Controller[] = [];
 const spinners = () => vi.mocked(overlay.showLoading).mock.calls.length;
 
 beforeEach(() => {
@@ -30,16 +28,9 @@ beforeEach(() => {
   routes.open.mockReset();
 });
 afterEach(() => {
-  for (const c of opened.splice(0)) c._close();
+  closeControllers();
   vi.restoreAllMocks();
 });
-
-function start<T extends Controller>(ctrl: T, args: Record<string, unknown> | null = null): T {
-  ctrl.args = new ArgReader(args);
-  ctrl._ready();
-  opened.push(ctrl);
-  return ctrl;
-}
 
 const complaint = (i: number) => ({ complaint_id: i, create_time_fmt: 't', resume_name: 'n', related_personnel: '李', project_name: 'p', content: 'c' });
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => complaint(from + i));
@@ -50,7 +41,7 @@ const drawn = (lines: readonly InfoRow[], record: Record<string, unknown>) =>
 
 describe('the complaint list', () => {
   it('pages by 20 with the overlay on page 1 only; a pull-down after pages leaves only page 1', async () => {
-    const logic = start(new ComplaintLogic());
+    const logic = startController(new ComplaintLogic());
     expect(h.sent[0]).toMatchObject({ path: LIST_PATH, body: { page: 1, limit: 20 } });
     await h.answer(0, okData({ complaint_list: rows(1, 20) }));
     expect(spinners()).toBe(1);
@@ -67,7 +58,7 @@ describe('the complaint list', () => {
   });
 
   it('an empty load-more gives the no-more footer until the next pull-down', async () => {
-    const logic = start(new ComplaintLogic());
+    const logic = startController(new ComplaintLogic());
     await h.answer(0, okData({ complaint_list: rows(1, 20) }));
     void logic.touchBottom();
     await h.answer(1, okData({ complaint_list: [] }));
@@ -81,13 +72,13 @@ describe('the complaint list', () => {
     ['no list', { complaint_list: { a: 1 } }],
     ['text', 'x'],
   ])('a reply with %s counts as empty', async (_, data) => {
-    const logic = start(new ComplaintLogic());
+    const logic = startController(new ComplaintLogic());
     await h.answer(0, okData(data));
     expect(logic.list.state.rows).toEqual([]);
   });
 
   it('a refused page keeps the cards and shows the msg', async () => {
-    const logic = start(new ComplaintLogic());
+    const logic = startController(new ComplaintLogic());
     await h.answer(0, okData({ complaint_list: rows(1, 20) }));
     void logic.touchTopRefresh();
     await h.answer(1, { code: 1, msg: '无权限' });
@@ -101,13 +92,13 @@ describe('the complaint list', () => {
     ['an id', { complaint_id: 5003 }, [[DETAIL_ROUTE, { complaint_id: 5003 }]]],
     ['an id as text', { complaint_id: '5003' }, [[DETAIL_ROUTE, { complaint_id: '5003' }]]],
   ])('opening with %s', (_, args, opens) => {
-    start(new ComplaintLogic(), args);
+    startController(new ComplaintLogic(), args);
     expect(h.sent).toHaveLength(1);
     expect(routes.open.mock.calls).toEqual(opens);
   });
 
   it('a card opens its detail', () => {
-    const logic = start(new ComplaintLogic());
+    const logic = startController(new ComplaintLogic());
     logic.clickCard(complaint(7));
     expect(routes.open).toHaveBeenCalledWith(DETAIL_ROUTE, { complaint_id: 7 });
   });
@@ -131,7 +122,7 @@ describe('"-" for persons concerned that are missing, on both screens', () => {
 
 describe('the complaint detail', () => {
   it('asks for the id as received, without an overlay, and shows the complaint', async () => {
-    const logic = start(new ComplaintDetailLogic(), { complaint_id: 5003 });
+    const logic = startController(new ComplaintDetailLogic(), { complaint_id: 5003 });
     expect(h.sent.map((s) => [s.path, s.body])).toEqual([[DETAIL_PATH, { complaint_id: 5003 }]]);
     expect(spinners()).toBe(0);
     expect(logic.state.info).toBeNull();
@@ -143,7 +134,7 @@ describe('the complaint detail', () => {
     ['a refusal', { code: 1, msg: '投诉建议不存在' }],
     ['an empty reply', {}],
   ])('%s leaves the page empty', async (_, reply) => {
-    const logic = start(new ComplaintDetailLogic(), { complaint_id: 1 });
+    const logic = startController(new ComplaintDetailLogic(), { complaint_id: 1 });
     await h.answer(0, reply);
     expect(logic.state.info).toBeNull();
   });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArgReader } from '@/toolkit/args';
+import { closeControllers, startController } from '@test/started';
 import { overlay } from '@/toolkit/overlay';
 import { stubSpinner } from '@test/spinner';
 import { holdRequests, okData, type Held } from '@test/held_requests';
-import type { Controller } from '@/toolkit/controller';
 
 const request = vi.hoisted(() => ({ fn: vi.fn() }));
 vi.mock('@/app/utils/http/request_or_empty', () => ({ requestOrEmpty: (...a: unknown[]) => request.fn(...a) }));
@@ -29,7 +28,6 @@ let h: Held;
 let toast: ReturnType<typeof vi.spyOn>;
 let success: ReturnType<typeof vi.spyOn>;
 const loadings = () => vi.mocked(overlay.showLoading).mock.calls.map((c) => c[0]);
-const opened: Controller[] = [];
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
@@ -44,16 +42,9 @@ beforeEach(() => {
   camera.granted = true;
 });
 afterEach(() => {
-  for (const c of opened.splice(0)) c._close();
+  closeControllers();
   vi.restoreAllMocks();
 });
-
-function start<T extends Controller>(ctrl: T, args: Record<string, unknown> | null = null): T {
-  ctrl.args = new ArgReader(args);
-  ctrl._ready();
-  opened.push(ctrl);
-  return ctrl;
-}
 
 const card = (i: number) => ({ qrid: `q${i}`, remarks: `备注${i}`, name: '王', phone: '1', create_time: '2024-05-01' });
 
@@ -63,7 +54,7 @@ describe('the poster home', () => {
     ['no list', { 0: card(1) }],
     ['text', 'x'],
   ])('takes the cards of a reply with %s', async (_, list) => {
-    const logic = start(new PosterIndexLogic());
+    const logic = startController(new PosterIndexLogic());
     expect(h.sent.map((s) => [s.path, s.body])).toEqual([[CARDS, {}]]);
     expect(loadings()).toEqual(['正在加载中']);
     await h.answer(0, okData({ card_list: list }));
@@ -71,7 +62,7 @@ describe('the poster home', () => {
   });
 
   it('marks the tapped position and opens the template choice with its qrid; the mark stays at position 2 after a reload', async () => {
-    const logic = start(new PosterIndexLogic());
+    const logic = startController(new PosterIndexLogic());
     await h.answer(0, okData({ card_list: [card(1), card(2), card(3)] }));
     logic.refreshWidget(1);
     expect(logic.state.QRCodeSelect).toBe(1);
@@ -84,7 +75,7 @@ describe('the poster home', () => {
   });
 
   it('a refused or empty reload keeps the cards, and the overlay ends', async () => {
-    const logic = start(new PosterIndexLogic());
+    const logic = startController(new PosterIndexLogic());
     await h.answer(0, okData({ card_list: [card(1)] }));
     logic.touchTopRefresh();
     await h.answer(1, { code: 1, msg: '不行' });
@@ -96,7 +87,7 @@ describe('the poster home', () => {
   });
 
   it('a pull-up asks nothing and ends the list', async () => {
-    const logic = start(new PosterIndexLogic());
+    const logic = startController(new PosterIndexLogic());
     logic.touchBottom();
     expect(h.sent).toHaveLength(1);
     expect(logic.state.noMore).toBe(true);
@@ -108,7 +99,7 @@ describe('the poster home', () => {
     ['a saved card: a reload', { qr_data: 'https://u.wechat.com/a' }, { status: 2 }, [[SCAN_ROUTE], [FORM_ROUTE]]],
   ])('adding a card, %s', async (_, scanned, formResult, opens) => {
     routes.forResult.mockImplementation(async (route: string) => (route === SCAN_ROUTE ? scanned : formResult));
-    const logic = start(new PosterIndexLogic());
+    const logic = startController(new PosterIndexLogic());
     await h.answer(0, okData({ card_list: [] }));
     const flow = logic.click_add_qrcode();
     await flush();
@@ -123,7 +114,7 @@ describe('the poster home', () => {
   it('a second tap while the flow runs opens no second scanner; after it ends a tap starts again', async () => {
     let close!: (v: unknown) => void;
     routes.forResult.mockImplementation(() => new Promise((r) => (close = r)));
-    const logic = start(new PosterIndexLogic());
+    const logic = startController(new PosterIndexLogic());
     const first = logic.click_add_qrcode();
     await flush();
     await logic.click_add_qrcode();
@@ -137,7 +128,7 @@ describe('the poster home', () => {
 
   it('a refused camera opens nothing', async () => {
     camera.granted = false;
-    const logic = start(new PosterIndexLogic());
+    const logic = startController(new PosterIndexLogic());
     await logic.click_add_qrcode();
     expect(routes.forResult).not.toHaveBeenCalled();
   });
@@ -153,19 +144,19 @@ describe('the QR card form', () => {
   });
 
   it('with no arguments at all: the error indicator and an empty text', () => {
-    const logic = start(new QrcodeAddLogic());
+    const logic = startController(new QrcodeAddLogic());
     expect(overlay.error).toHaveBeenCalledWith(ARGS_ERROR);
     expect(logic.state.qr_data).toBe('');
   });
 
   it('the untouched form posts its empty texts with the scanned text', async () => {
-    const logic = start(new QrcodeAddLogic(), { qr_data: 'https://u.wechat.com/a' });
+    const logic = startController(new QrcodeAddLogic(), { qr_data: 'https://u.wechat.com/a' });
     void logic.addQR();
     expect(h.sent.map((s) => [s.path, s.body])).toEqual([[SAVE_PATH, { remarks: '', qr_value: 'https://u.wechat.com/a', phone: '', name: '' }]]);
   });
 
   it('ignores taps while sending, sends again after a refusal, and closes once with status 2', async () => {
-    const logic = start(new QrcodeAddLogic(), { qr_data: 'a' });
+    const logic = startController(new QrcodeAddLogic(), { qr_data: 'a' });
     logic.setField('remarks', '群');
     logic.setField('phone', '138');
     logic.setField('name', '王');
@@ -187,7 +178,7 @@ describe('the QR card form', () => {
 
 describe('the template choice', () => {
   it('always sends an empty project name and opens the job choice with the template and the card', async () => {
-    const logic = start(new PosterTemplateLogic(), { qrid: 7 });
+    const logic = startController(new PosterTemplateLogic(), { qrid: 7 });
     expect(h.sent.map((s) => [s.path, s.body])).toEqual([[TEMPLATES, { project_name: '' }]]);
     await h.answer(0, okData({ poster_list: [{ poster_id: 'p1', img_url: 'https://x/1.png' }, 3] }));
     expect(logic.state.poster_list).toHaveLength(1);
@@ -200,7 +191,7 @@ describe('the job choice', () => {
   const groups = [{ project_name: 'A', job_list: [{ job_id: 11, job_name: 'J' }] }, { project_name: 'B', job_list: 'x' }];
 
   it('loads unfiltered on entry, and typing loads nothing until 搜索', async () => {
-    const logic = start(new PosterJobLogic(), { qrid: 'q', poster_id: 'p' });
+    const logic = startController(new PosterJobLogic(), { qrid: 'q', poster_id: 'p' });
     await h.answer(0, okData({ data_list: groups }));
     logic.setFilter('苏州');
     expect(h.sent).toHaveLength(1);
@@ -211,7 +202,7 @@ describe('the job choice', () => {
   });
 
   it('a job tap composes once at a time, opens the viewer with that one picture and shows the success indicator', async () => {
-    const logic = start(new PosterJobLogic(), { qrid: 'q', poster_id: 'p' });
+    const logic = startController(new PosterJobLogic(), { qrid: 'q', poster_id: 'p' });
     await h.answer(0, okData({ data_list: groups }));
     const first = logic.createPoster(11);
     void logic.createPoster(11);
@@ -230,7 +221,7 @@ describe('the job choice', () => {
     ['not a web link', 'javascript:alert(1)'],
     ['a number', 5],
   ])('a reply whose url is %s opens no viewer and says 海报生成失败', async (_, url) => {
-    const logic = start(new PosterJobLogic(), { qrid: 'q', poster_id: 'p' });
+    const logic = startController(new PosterJobLogic(), { qrid: 'q', poster_id: 'p' });
     const done = logic.createPoster(1);
     await h.answer(1, okData(url === undefined ? {} : { url }));
     await done;
@@ -240,7 +231,7 @@ describe('the job choice', () => {
   });
 
   it('a refused composition opens nothing', async () => {
-    const logic = start(new PosterJobLogic(), { qrid: 'q', poster_id: 'p' });
+    const logic = startController(new PosterJobLogic(), { qrid: 'q', poster_id: 'p' });
     const done = logic.createPoster(1);
     await h.answer(1, { code: 1, msg: '岗位不存在' });
     await done;
