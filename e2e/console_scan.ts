@@ -7,25 +7,48 @@ const FIXTURES = new URL('../backoffice/fixtures/', import.meta.url);
 const PHONE = /^1\d{10}$/;
 const ID_NUMBER = /^\d{17}[\dXx]$/;
 
+/** Keys that hold a person's name wherever they sit. */
+const NAME_KEYS = new Set([
+  'belong_name',
+  'cashier',
+  'contacts_name',
+  'kefu_name',
+  'related_personnel',
+  'resume_name',
+  'submit_user_name',
+  'submit_username',
+  'user_name',
+  'weituo_name',
+]);
+
+/** A record of a person: it carries their id, phone or ID number, or sits under a user's id. */
+function isPerson(owner: Record<string, unknown>, ownerKey: string): boolean {
+  if ('user_id' in owner || 'resume_id' in owner || /^uid/.test(String(owner['sender_id'] ?? ''))) return true;
+  if (PHONE.test(String(owner['phone'] ?? '')) || ['idcard', 'idcard_number'].some((k) => typeof owner[k] === 'string')) return true;
+  return /^(uid|u\d+$)/.test(ownerKey);
+}
+
 /** The phones, ID numbers and names of people found in the fixtures. */
 export function personalData(): string[] {
   const found = new Set<string>();
-  const walk = (value: unknown, key: string, owner: Record<string, unknown> | null): void => {
+  const walk = (value: unknown, key: string, owner: Record<string, unknown> | null, ownerKey: string): void => {
     if (typeof value === 'string') {
-      if (PHONE.test(value) || ID_NUMBER.test(value)) found.add(value);
-      // A person's name: on a user, a worker's resume, a conversation with a person ("uid…"), or a contact list.
-      const person = owner !== null && ('user_id' in owner || 'resume_id' in owner || /^uid/.test(String(owner['sender_id'] ?? '')));
-      if (key === 'name' && person) found.add(value.replace(/（.*）$/, ''));
-      if (key === 'kefu_str') for (const n of value.split('、')) found.add(n);
+      // Card readers pad their fields with spaces.
+      const text = value.trim();
+      if (PHONE.test(text) || ID_NUMBER.test(text)) found.add(text);
+      // An agency a worker belongs to is a company, not a person.
+      const agency = key === 'belong_name' && /^aid/.test(String(owner?.['belong_id'] ?? ''));
+      if ((key === 'name' && owner !== null && isPerson(owner, ownerKey)) || (NAME_KEYS.has(key) && !agency)) found.add(text.replace(/（.*）$/, ''));
+      if (key === 'kefu_str') for (const n of text.split('、')) found.add(n.trim());
       return;
     }
-    if (Array.isArray(value)) value.forEach((v) => walk(v, key, owner));
+    if (Array.isArray(value)) value.forEach((v) => walk(v, key, owner, ownerKey));
     else if (value && typeof value === 'object') {
-      for (const [k, v] of Object.entries(value)) walk(v, k, value as Record<string, unknown>);
+      for (const [k, v] of Object.entries(value)) walk(v, k, value as Record<string, unknown>, key);
     }
   };
   for (const file of readdirSync(FIXTURES).filter((f) => f.endsWith('.json'))) {
-    walk(JSON.parse(readFileSync(new URL(file, FIXTURES), 'utf8')), '', null);
+    walk(JSON.parse(readFileSync(new URL(file, FIXTURES), 'utf8')), '', null, '');
   }
   return [...found].filter((s) => s.length >= 2);
 }
