@@ -261,6 +261,9 @@ for (const [n, group] of groupsOf(ROUTES, 15).entries()) {
             await seeTitle(page, route, row, false);
           }
           await expect.soft(page.locator(LOADING), `${route} leaves no spinner up after ${kind}`).toHaveCount(0);
+          // What it said goes away in its time: nothing stays over the screen.
+          await page.clock.runFor(6000);
+          await expect.soft(page.locator('.van-toast:visible'), `${route} leaves no toast up after ${kind}`).toHaveCount(0);
           expect.soft(errors.splice(0), `uncaught errors on ${route}`).toEqual([]);
         });
       }
