@@ -103,6 +103,8 @@ describe('decide', () => {
     await rendered();
     qa('.my-alert-dialog__button')[1].click();
     await yes;
+    // The first dialog may still be leaving; its buttons no longer answer.
+    await until(() => qa('.my-alert-dialog__button').length === 0);
     const no = decide(ctrl, { ask: askConfirm('审核通过'), send });
     await rendered();
     qa('.my-alert-dialog__button')[0].click();
