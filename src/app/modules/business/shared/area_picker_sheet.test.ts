@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { unmountAllOverlays } from '@/app/component/overlay_host/overlay_host';
-import { openTestScreen, q, qa, rendered } from '@test/overlay';
+import { openTestScreen, q, qa, rendered, until } from '@test/overlay';
 import { pickArea } from './pickers';
 
 beforeEach(async () => {
@@ -32,6 +32,8 @@ describe('pickArea', () => {
     await rendered();
     q('.van-picker__cancel')!.click();
     expect(await left).toBeNull();
+    // The first sheet may still be leaving; its buttons no longer answer.
+    await until(() => qa('.van-picker').length === 0);
     const empty = pickArea({ province_list: {}, city_list: {}, county_list: {} });
     await rendered();
     q('.van-picker__confirm')!.click();
