@@ -66,8 +66,10 @@ export abstract class FilingFormLogic extends Controller {
   abstract readonly state: FilingFormState;
   abstract readonly form: FilingForm;
 
-  /** The form's own start requests; the frame's three are built in. */
-  protected abstract ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>>;
+  /** The form's own start requests (none by default); the frame's three are built in. */
+  protected ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
+    return {};
+  }
 
   /** What a pick of an entity sets off (after it is stored). */
   protected afterSubjectPick(): void {}

@@ -7,7 +7,7 @@ import { api } from '@/app/utils/http/api';
 import { replyMsg } from '@/app/utils/http/reply';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { baseRows, type Base, type BasePart, type BaseRow } from '@/app/modules/business/shared/base_rows/base_rows';
-import { filingForm, type StartRequest } from '@/app/modules/business/shared/filing_frame/filing_forms';
+import { filingForm } from '@/app/modules/business/shared/filing_frame/filing_forms';
 import { FilingFormLogic, LOADING_TEXT } from '@/app/modules/business/shared/filing_frame/filing_frame';
 import { GongjijinAddState, type RatioEntry } from './gongjijin_add_state';
 
@@ -41,10 +41,6 @@ export class GongjijinAddLogic extends FilingFormLogic {
 
   private get fields(): Record<string, unknown> {
     return this.state as unknown as Record<string, unknown>;
-  }
-
-  protected ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
-    return {};
   }
 
   protected override afterSubjectPick(): void {

@@ -1,16 +1,12 @@
 // 公积金减员: the frame's date and review region only; it is filed without any check.
 import { reactive } from 'vue';
-import { filingForm, type StartRequest } from '@/app/modules/business/shared/filing_frame/filing_forms';
+import { filingForm } from '@/app/modules/business/shared/filing_frame/filing_forms';
 import { FilingFormLogic } from '@/app/modules/business/shared/filing_frame/filing_frame';
 import { GongjijinReduceState } from './gongjijin_reduce_state';
 
 export class GongjijinReduceLogic extends FilingFormLogic {
   readonly state = reactive(new GongjijinReduceState());
   readonly form = filingForm('GongjijinReduce');
-
-  protected ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
-    return {};
-  }
 
   /** The eight keys in the service's order. */
   submitBody(): Record<string, unknown> {

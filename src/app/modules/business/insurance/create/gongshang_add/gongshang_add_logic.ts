@@ -6,7 +6,7 @@ import { api } from '@/app/utils/http/api';
 import { isRecord, replyMsg } from '@/app/utils/http/reply';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { applyBases, baseBody, baseRows, type BasePart, type BaseRow } from '@/app/modules/business/shared/base_rows/base_rows';
-import { ENTITY_CHECK, filingForm, type StartRequest } from '@/app/modules/business/shared/filing_frame/filing_forms';
+import { ENTITY_CHECK, filingForm } from '@/app/modules/business/shared/filing_frame/filing_forms';
 import { FilingFormLogic, LOADING_TEXT } from '@/app/modules/business/shared/filing_frame/filing_frame';
 import { GongshangAddState } from './gongshang_add_state';
 
@@ -28,10 +28,6 @@ export class GongshangAddLogic extends FilingFormLogic {
 
   private get fields(): Record<string, unknown> {
     return this.state as unknown as Record<string, unknown>;
-  }
-
-  protected ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
-    return {};
   }
 
   protected override afterSubjectPick(): void {

@@ -1,16 +1,12 @@
 // 单工伤减员: the frame's entity and review region; a pick of the entity loads nothing.
 import { reactive } from 'vue';
-import { filingForm, type StartRequest } from '@/app/modules/business/shared/filing_frame/filing_forms';
+import { filingForm } from '@/app/modules/business/shared/filing_frame/filing_forms';
 import { FilingFormLogic } from '@/app/modules/business/shared/filing_frame/filing_frame';
 import { GongshangReduceState } from './gongshang_reduce_state';
 
 export class GongshangReduceLogic extends FilingFormLogic {
   readonly state = reactive(new GongshangReduceState());
   readonly form = filingForm('GongshangReduce');
-
-  protected ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
-    return {};
-  }
 
   /** The ten keys in the service's order. */
   submitBody(): Record<string, unknown> {

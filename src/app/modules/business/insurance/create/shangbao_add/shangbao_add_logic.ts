@@ -32,7 +32,7 @@ export abstract class ShangbaoFormLogic extends FilingFormLogic {
     this.form = filingForm(key);
   }
 
-  protected ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
+  protected override ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
     let entities: Promise<unknown> = Promise.resolve();
     return {
       entities: () => (entities = this.getSubjectData()),

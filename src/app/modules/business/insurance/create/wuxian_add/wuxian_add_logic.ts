@@ -58,7 +58,7 @@ export class WuxianAddLogic extends FilingFormLogic {
     return this.state as unknown as Record<string, unknown>;
   }
 
-  protected ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
+  protected override ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
     return {
       work_area: () => this.getAreaData(),
       employment_forms: () => this.getEmploymentFormOptions(),

@@ -9,7 +9,7 @@ export class WuxianReduceLogic extends FilingFormLogic {
   readonly state = reactive(new WuxianReduceState());
   readonly form = filingForm('WuxianReduce');
 
-  protected ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
+  protected override ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
     return { change_types: () => this.get_canbao_type() };
   }
 
