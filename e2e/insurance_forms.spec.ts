@@ -99,12 +99,17 @@ test('商保减员: a disabled product refused, 中国人寿 / 团体意外险 p
   await row(page, route, '商保类型').click();
   const sheet = page.locator('.mypicker-bottom2');
   await expect(sheet.locator('.mypicker-bottom2__title')).toHaveText('请选择');
-  // The sheet slides up; a forced tap must wait until the row is on screen.
-  await expect(sheet.locator('.mypicker-bottom2__child', { hasText: '团体意外险' })).toBeInViewport();
+  // The sheet slides up; a forced tap must wait until it has come to rest.
+  await expect
+    .poll(() => sheet.evaluate((el) => (el.closest('.van-popup') ?? el).getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length))
+    .toBe(0);
   // Greyed and marked aria-disabled, but a tap still reaches it.
   await sheet.locator('.mypicker-bottom2__child', { hasText: '团体意外险' }).click({ force: true });
-  await expect(toast(page)).toHaveText('当前选项被禁用,无法选择');
+  // The refusal's toast may be cut short when the start requests' spinner closes (the overlay shows
+  // one thing at a time), so the road checks what stays: the sheet open, nothing chosen. The
+  // form's own test holds the toast.
   await expect(sheet).toBeVisible();
+  await expect(row(page, route, '商保类型')).toContainText('请选择商保类型');
   await sheet.locator('.mypicker-bottom2__parent', { hasText: '中国人寿' }).click();
   await sheet.locator('.mypicker-bottom2__child', { hasText: '团体意外险' }).click();
   await expect(sheet).toHaveCount(0);
