@@ -2,9 +2,9 @@
 // start form: the first that fails gives its toast.
 import { displayText } from '@/app/utils/common/text';
 import { PHONE_LENGTH } from '@/app/modules/business/shared/isp_line';
+import { IDCARD_LENGTH } from '@/app/modules/business/shared/idcard_field';
 
-export { PHONE_LENGTH };
-export const IDCARD_LENGTH = 18;
+export { IDCARD_LENGTH, PHONE_LENGTH };
 
 export interface StartPerson {
   name: unknown;

@@ -3,9 +3,8 @@ import { reactive } from 'vue';
 // Utils
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
-import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { openRoute } from '@/app/utils/common/open_route';
-import { IDCARD_LENGTH } from '../start_checks';
+import { idcardComplete, idcardTyped } from '@/app/modules/business/shared/idcard_field';
 import { SearchContractState } from './search_contract_state';
 
 export const LIST_ROUTE = '/contract/contract_list';
@@ -17,12 +16,12 @@ export class SearchContractLogic extends Controller {
   /** The keyboard goes down once the number is complete; the list opens only on "确认查询". */
   onChanged(text: string): void {
     this.state.idcard = text;
-    if (text.length === IDCARD_LENGTH) closeKeyboard();
+    idcardTyped(text);
   }
 
   search(): void {
     const idcard = this.state.idcard;
-    if (idcard.length !== IDCARD_LENGTH) {
+    if (!idcardComplete(idcard)) {
       overlay.toast(LENGTH_TOAST);
       return;
     }
