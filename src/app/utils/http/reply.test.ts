@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOk, replyData, replyObject, replyText } from './reply';
+import { isOk, recordsOf, replyData, replyObject, replyText } from './reply';
 
 describe('reply reading', () => {
   it.each([
@@ -24,5 +24,15 @@ describe('reply reading', () => {
     [{}, undefined],
   ])('replyText of %j is %j, never parsed', (reply, text) => {
     expect(replyText(reply)).toBe(text);
+  });
+});
+
+describe('recordsOf', () => {
+  it.each([
+    ['a list keeps its objects in order', [{ a: 1 }, 2, null, [3], 'x', { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    ['an object is no list', { a: 1 }, []],
+    ['nothing', undefined, []],
+  ])('%s', (_what, value, rows) => {
+    expect(recordsOf(value)).toEqual(rows);
   });
 });

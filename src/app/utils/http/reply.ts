@@ -29,6 +29,11 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** The objects of a list; anything that is not a list gives none. */
+export function recordsOf(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}
+
 /** The payload as an object ({} when it is anything else). */
 export function replyObject(reply: ReplyEnvelope): Record<string, unknown> {
   const d = replyData(reply);

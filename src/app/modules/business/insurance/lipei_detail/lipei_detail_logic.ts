@@ -6,7 +6,7 @@ import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { ARGS_MISSING_TOAST } from '@/toolkit/controller_helpers';
 import { api } from '@/app/utils/http/api';
-import { isRecord } from '@/app/utils/http/reply';
+import { isRecord, recordsOf } from '@/app/utils/http/reply';
 import { log } from '@/app/utils/log';
 import { displayText } from '@/app/utils/common/text';
 import { isWebUrl } from '@/app/utils/common/urls';
@@ -36,7 +36,6 @@ export function amountText(value: unknown): string {
   return value === undefined || value === null ? '' : `${displayText(value)}元`;
 }
 
-const entriesOf = (list: unknown): Record<string, unknown>[] => (Array.isArray(list) ? list.filter(isRecord) : []);
 const urlText = (entry: Record<string, unknown>): string => displayText(entry.url);
 /** Exactly "pdf": "PDF" is taken for a picture. */
 const isPdf = (entry: Record<string, unknown>): boolean => entry.suffix === 'pdf';
@@ -48,7 +47,7 @@ export function contentRow(item: Record<string, unknown>): DetailRow | null {
   if (typeof kind !== 'string') return null;
   if (TEXT_KINDS.has(kind)) return { kind: 'text', label: `${name}：`, value: displayText(item.content) };
   if (!FILE_KINDS.has(kind)) return null;
-  const entries = entriesOf(item.img_list);
+  const entries = recordsOf(item.img_list);
   // PDF entries stay in the gallery list, so a picture's position is its place in the item.
   const gallery = entries.map(urlText);
   const tiles = entries.map((entry, index): FileTile => {
@@ -61,7 +60,7 @@ export function contentRow(item: Record<string, unknown>): DetailRow | null {
 
 /** A tag's row: its PDFs only; a tag without any shows its label alone. */
 export function materialRow(tag: Record<string, unknown>, files: unknown): DetailRow {
-  const tiles = entriesOf(files)
+  const tiles = recordsOf(files)
     .filter(isPdf)
     .map((entry): FileTile => {
       const url = urlText(entry);
@@ -103,7 +102,7 @@ export class LipeiDetailLogic extends Controller {
 
   createWidget(): void {
     const rows: DetailRow[] = [];
-    for (const item of entriesOf(this.state.beian_img_list)) {
+    for (const item of recordsOf(this.state.beian_img_list)) {
       const row = contentRow(item);
       if (row) rows.push(row);
     }
@@ -120,7 +119,7 @@ export class LipeiDetailLogic extends Controller {
     // This reply's "data" comes as an object, not as JSON text.
     const r = await this.call(api.insurance.post(TAG_PATH, this.body()));
     if (!r) return;
-    this.state.menzhenWidget = entriesOf(r.record.tag_list).map((tag) => this.createZhiliaoWidget(tag, detail));
+    this.state.menzhenWidget = recordsOf(r.record.tag_list).map((tag) => this.createZhiliaoWidget(tag, detail));
   }
 
   createZhiliaoWidget(tag: Record<string, unknown>, detail: Record<string, unknown>): DetailRow {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 // Utils
 import { Controller } from '@/toolkit/controller';
 import { api } from '@/app/utils/http/api';
-import { isRecord } from '@/app/utils/http/reply';
+import { isRecord, recordsOf } from '@/app/utils/http/reply';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute } from '@/app/utils/common/open_route';
 import { JiesuanRecordDetailState, type AddressInfo, type FileEntry, type InvoiceCard } from './jiesuan_record_detail_state';
@@ -12,18 +12,14 @@ export const VIEW_FILE_ROUTE = '/common/view_file';
 export const VOID_BADGE = '本张发票已作废';
 const VOIDED = 2;
 
-/** The objects of a list; anything that is no list counts as empty. */
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
 
 export function fileEntries(value: unknown): FileEntry[] {
-  return records(value).map((f) => ({ name: displayText(f.name), object_name: f.object_name }));
+  return recordsOf(value).map((f) => ({ name: displayText(f.name), object_name: f.object_name }));
 }
 
 /** The invoices of "data_list", numbered from 1; amounts and rates as sent. */
 export function invoiceCards(value: unknown): InvoiceCard[] {
-  return records(value).map((inv, i) => {
+  return recordsOf(value).map((inv, i) => {
     const subject = isRecord(inv.project_subject_info) ? inv.project_subject_info : {};
     return {
       title: `第【${i + 1}】张 - ${displayText(inv.invoice_type_name)}`,
@@ -31,7 +27,7 @@ export function invoiceCards(value: unknown): InvoiceCard[] {
       company_name: displayText(subject.company_name),
       tax_num: displayText(subject.tax_num),
       total_money: displayText(inv.total_money),
-      lines: records(inv.tax_rate_list).map((line) => ({
+      lines: recordsOf(inv.tax_rate_list).map((line) => ({
         project_name: displayText(line.project_name),
         money: `￥${displayText(line.money)}`,
         tex_rate: `${displayText(line.tex_rate)}%`,

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
-import { isRecord } from '@/app/utils/http/reply';
+import { recordsOf } from '@/app/utils/http/reply';
 import { displayText } from '@/app/utils/common/text';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { MypickerBottom1Show, type PickerItem } from '@/app/component/mypicker_bottom1/mypicker_bottom1';
@@ -53,7 +53,7 @@ export class EntryConfirmLogic extends Controller {
     const r = await this.call(api.recruitment.post(REPORT_PATH, body), { loading: LOADING_TEXT, fallback: NETWORK_FALLBACK });
     if (!r) return;
     const list = r.record.table_data;
-    this.state.cardWidget = Array.isArray(list) ? list.filter(isRecord) : [];
+    this.state.cardWidget = recordsOf(list);
     overlay.success(doneText(this.state.cardWidget.length));
   }
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
-import { isRecord } from '@/app/utils/http/reply';
+import { isRecord, recordsOf } from '@/app/utils/http/reply';
 import { displayText } from '@/app/utils/common/text';
 import { oneShotClose } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
@@ -32,7 +32,7 @@ export class ProjectSearchLogic extends Controller {
     const result = await this.call(api.recruitment.post(PATHS.list, { project_name: name }), { fallback: NETWORK_FALLBACK });
     if (!result) return;
     const list = result.record.project_list;
-    this.state.projectListData = Array.isArray(list) ? list.filter(isRecord) : [];
+    this.state.projectListData = recordsOf(list);
     this.createProjectCard();
   }
 

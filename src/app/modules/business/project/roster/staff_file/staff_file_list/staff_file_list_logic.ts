@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
-import { isRecord } from '@/app/utils/http/reply';
+import { isRecord, recordsOf } from '@/app/utils/http/reply';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute, openRouteForResult, routeExists } from '@/app/utils/common/open_route';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
@@ -42,7 +42,7 @@ export function viewerFor(fileType: unknown): FileViewer {
 /** The groups as the page shows them; entries that are not objects are left out. */
 export function buildGroups(fileList: readonly unknown[]): StaffFileGroup[] {
   return fileList.filter(isRecord).map((group) => {
-    const children = Array.isArray(group.child_list) ? group.child_list.filter(isRecord) : [];
+    const children = recordsOf(group.child_list);
     return {
       heading: displayText(group.purpose_name),
       cards: children.map(

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/toolkit/controller';
 import { api } from '@/app/utils/http/api';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
-import { isRecord } from '@/app/utils/http/reply';
+import { isRecord, recordsOf } from '@/app/utils/http/reply';
 import { displayText } from '@/app/utils/common/text';
 import { openRoute, openRouteForResult } from '@/app/utils/common/open_route';
 import { requestCameraPermission } from '@/app/component/permission_prompts/permission_prompts';
@@ -38,7 +38,7 @@ export class PosterIndexLogic extends Controller {
     const r = await this.call(api.recruitment.post(LIST_PATH, {}), { loading: LOADING_TEXT, fallback: NETWORK_FALLBACK });
     if (!r) return;
     const list = r.record.card_list;
-    this.state.card_list = Array.isArray(list) ? list.filter(isRecord) : [];
+    this.state.card_list = recordsOf(list);
   }
 
   /** A card tap: the mark goes to that position, then the template choice opens. */

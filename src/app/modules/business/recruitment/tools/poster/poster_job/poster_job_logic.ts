@@ -6,7 +6,7 @@ import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
-import { isRecord } from '@/app/utils/http/reply';
+import { recordsOf } from '@/app/utils/http/reply';
 import { displayText } from '@/app/utils/common/text';
 import { isWebUrl } from '@/app/utils/common/urls';
 import { openRoute } from '@/app/utils/common/open_route';
@@ -20,7 +20,7 @@ export const COMPOSE_FAILED = '海报生成失败';
 /** The groups' jobs; a group or a job list that is no list counts as empty. */
 export function jobsOf(group: ProjectGroup): PosterJob[] {
   const list = group.job_list;
-  return Array.isArray(list) ? list.filter(isRecord) : [];
+  return recordsOf(list);
 }
 
 /** The card's lines under the job's name. */
@@ -50,7 +50,7 @@ export class PosterJobLogic extends Controller {
     const r = await this.call(api.recruitment.post(LIST_PATH, { project_name: this.state.project_name }), { loading: '正在玩命加载中', fallback: NETWORK_FALLBACK });
     if (!r) return;
     const list = r.record.data_list;
-    this.state.job_data = Array.isArray(list) ? list.filter(isRecord) : [];
+    this.state.job_data = recordsOf(list);
   }
 
   /** A job tap: taps while one poster is being composed are ignored. */

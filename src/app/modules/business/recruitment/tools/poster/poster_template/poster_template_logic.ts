@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/toolkit/controller';
 import { api } from '@/app/utils/http/api';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
-import { isRecord } from '@/app/utils/http/reply';
+import { recordsOf } from '@/app/utils/http/reply';
 import { openRoute } from '@/app/utils/common/open_route';
 import { PosterTemplateState, type PosterTemplate } from './poster_template_state';
 
@@ -26,7 +26,7 @@ export class PosterTemplateLogic extends Controller {
     const r = await this.call(api.recruitment.post(LIST_PATH, { project_name: '' }), { loading: '正在玩命加载中', fallback: NETWORK_FALLBACK });
     if (!r) return;
     const list = r.record.poster_list;
-    this.state.poster_list = Array.isArray(list) ? list.filter(isRecord) : [];
+    this.state.poster_list = recordsOf(list);
   }
 
   click_poster(template: PosterTemplate): void {
