@@ -64,6 +64,11 @@ export function subjectRecords(value: unknown): SubjectRecord[] {
 
 export abstract class FilingFormLogic extends Controller {
   abstract readonly state: FilingFormState;
+
+  /** The state's fields by name, for the base rows that read and write them by key. */
+  protected get fields(): Record<string, unknown> {
+    return this.state as unknown as Record<string, unknown>;
+  }
   abstract readonly form: FilingForm;
 
   /** The form's own start requests (none by default); the frame's three are built in. */

@@ -39,10 +39,6 @@ export class GongjijinAddLogic extends FilingFormLogic {
   /** Counts ratio requests: only the latest one's reply is used. */
   private ratioAsked = 0;
 
-  private get fields(): Record<string, unknown> {
-    return this.state as unknown as Record<string, unknown>;
-  }
-
   protected override afterSubjectPick(): void {
     void this.get_gongjijin_jishu();
   }

@@ -26,10 +26,6 @@ export class GongshangAddLogic extends FilingFormLogic {
   /** Counts base requests: only the latest one's reply is used. */
   private baseAsked = 0;
 
-  private get fields(): Record<string, unknown> {
-    return this.state as unknown as Record<string, unknown>;
-  }
-
   protected override afterSubjectPick(): void {
     void this.getGongshangJishu();
   }

@@ -54,10 +54,6 @@ export class WuxianAddLogic extends FilingFormLogic {
   readonly state = reactive(new WuxianAddState());
   readonly form = filingForm('WuxianAdd');
 
-  private get fields(): Record<string, unknown> {
-    return this.state as unknown as Record<string, unknown>;
-  }
-
   protected override ownLoaders(): Partial<Record<StartRequest, () => Promise<unknown>>> {
     return {
       work_area: () => this.getAreaData(),
