@@ -23,8 +23,11 @@ const running = await startBackoffice({
 console.log(`海维系统 后台替身已启动: ${running.url} (${mode === 'test' ? '测试模式, 控制接口 /__test/' : '开发模式'})`);
 if (running.state.replyMode.encrypt) console.log(`加密回复已开启 (AES 密钥 ${running.state.replyMode.keyBytes} 字节)`);
 
+// A stop signal often comes twice (to the process group and relayed by tsx): the first closes,
+// a repeat while closing must not fall back to the default and kill the process mid-close.
+let closing: Promise<void> | undefined;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void running.close().finally(() => process.exit(0));
+  process.on(signal, () => {
+    closing ??= running.close().finally(() => process.exit(0));
   });
 }
