@@ -2,7 +2,7 @@
  * What the production build makes a phone download, read from its manifest: the JavaScript of the
  * first screen (start-up chunks, the splash and the sign-in screen, each with its static imports),
  * gzip-compressed, against a goal of 100 kB; that the business screens and the heavy libraries
- * (pdf.js, the QR decoder, the chart, the cropper) come only on demand; and the largest route chunk.
+ * (pdf.js, the QR decoder, the chart, the cropper, the envelope's ciphers) come only on demand; and the largest route chunk.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,11 +14,13 @@ const GOAL_KB = 100;
 /** The screens shown from start to sign-in: the splash, then the sign-in screen. */
 const FIRST_SCREENS = ['src/app/modules/tabbar/home/', 'src/app/modules/login/index/'];
 const BUSINESS = 'src/app/modules/business/';
+const UTILS = 'src/app/utils/';
 const ON_DEMAND_LIBRARIES: Record<string, string[]> = {
   'pdf.js': ['node_modules/pdfjs-dist/'],
   'the QR decoder': ['node_modules/zxing-wasm/', 'node_modules/barcode-detector/'],
   'the chart': ['node_modules/uplot/'],
   'the cropper': ['node_modules/cropperjs/', 'node_modules/@cropper/'],
+  "the envelope's ciphers": ['node_modules/node-forge/', 'node_modules/@noble/hashes/'],
 };
 
 interface ManifestChunk {
@@ -80,8 +82,9 @@ export default async function run(): Promise<void> {
       console.log(`   ${library}: ${where}`);
     }
 
-    // The route table sits in the start-up chunks: what they import on demand are the routes' pages and bindings.
-    const routeKeys = new Set([...startup].flatMap((k) => manifest[k]!.dynamicImports ?? []));
+    // The route table sits in the start-up chunks: what they import on demand are the routes' pages and
+    // bindings, and the envelope's ciphers.
+    const routeKeys = new Set([...startup].flatMap((k) => manifest[k]!.dynamicImports ?? []).filter((k) => !k.startsWith(UTILS)));
     const routeChunks = Object.entries(manifest).filter(([k, c]) => routeKeys.has(k) && c.file.endsWith('.js'));
     const [largestKey, largest] = routeChunks.reduce((a, b) => (read(b[1].file).length > read(a[1].file).length ? b : a));
     console.log(`   largest route chunk: ${largest.file} (${largestKey}), ${kB(read(largest.file).length)}, ${kB(gzip(largest.file))} gzip`);

@@ -4,8 +4,9 @@ import { nav } from '@/toolkit/navigator';
 import { overlay } from '@/toolkit/overlay';
 import { settings } from '@/app/utils/settings';
 import { MyStorage } from '@/app/utils/storage/my_storage';
-import { forgetKeys } from './envelope/rsa_keys';
-import { openReply, sealBody, type RequestEnvelope } from './envelope/seal';
+import { forgetKeys } from './envelope/key_cache';
+import { loadEnvelope } from './envelope/on_demand';
+import type { RequestEnvelope } from './envelope/seal';
 import { toCompactJson } from './json_writer';
 import { parseLosslessJson } from './lossless_json';
 import { log } from '@/app/utils/log';
@@ -50,6 +51,7 @@ export async function ResquestBodyEncrypt(body: Record<string, unknown>): Promis
   const publicKeyPem = await store.readText('public_key');
   const token = await store.readText('token');
   const browserId = await store.readText('browser_id');
+  const { sealBody } = await loadEnvelope();
   return sealBody(body, { token, publicKeyPem, browserId });
 }
 
@@ -78,6 +80,7 @@ export async function ResponseDataParse(res: Response): Promise<ReplyEnvelope | 
   const reply: unknown = parseLosslessJson(await res.text());
   if (!isObject(reply)) throw new Error('回复不是 JSON 对象');
   if (reply.is_encrypt === true) {
+    const { openReply } = await loadEnvelope();
     openReply(reply, await MyStorage().readText('private_key'));
   } else if (reply.code === 101) {
     signOutLater();

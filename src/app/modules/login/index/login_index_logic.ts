@@ -12,7 +12,7 @@ import { NO_BROWSER_ID, readIdentityRecord } from '@/platform/device/device_iden
 import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 import { api } from '@/app/utils/http/api';
 import { isOk, isRecord, replyObject } from '@/app/utils/http/reply';
-import { parsePublicKey } from '@/app/utils/http/envelope/rsa_keys';
+import { loadEnvelope } from '@/app/utils/http/envelope/on_demand';
 import { MyStorage } from '@/app/utils/storage/my_storage';
 import { closeKeyboard } from '@/app/utils/common/keyboard';
 import logo from '@/assets/images/logo/logo.png';
@@ -28,10 +28,10 @@ const EXPIRED_NOTICE_MS = 3000;
 export const NETWORK_FAILED_TEXT = '网络异常，暂时无法确认登录状态，请检查网络后重试';
 
 /** A key the envelope can encrypt with; a stop between the sign-in's writes can leave none. */
-function usablePublicKey(pem: string): boolean {
+async function usablePublicKey(pem: string): Promise<boolean> {
   if (pem === '') return false;
   try {
-    parsePublicKey(pem);
+    (await loadEnvelope()).parsePublicKey(pem);
     return true;
   } catch {
     return false;
@@ -80,7 +80,7 @@ export class LoginIndexLogic extends Controller {
     const token = await store.readText('token');
     if (token === '') return;
     // A token whose key pair never got written cannot be checked: the user signs in again.
-    if (!usablePublicKey(await store.readText('public_key'))) return;
+    if (!(await usablePublicKey(await store.readText('public_key')))) return;
     if (this.isClosed) return;
     const spinner = this.loading('检查登录状态');
     // Refusal, expiry and a failed network each say something else here, so the reply is read whole.

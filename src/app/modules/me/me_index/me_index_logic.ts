@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { Controller } from '@/toolkit/controller';
 import { tryFindPermanent } from '@/toolkit/container';
 import { overlay } from '@/toolkit/overlay';
-import { forgetKeys } from '@/app/utils/http/envelope/rsa_keys';
+import { forgetKeys } from '@/app/utils/http/envelope/key_cache';
 import { api } from '@/app/utils/http/api';
 import { isRecord } from '@/app/utils/http/reply';
 import { MyStorage } from '@/app/utils/storage/my_storage';

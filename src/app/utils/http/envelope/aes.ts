@@ -1,7 +1,7 @@
 // AES-ECB with PKCS#7 filling, keyed by a key text whose UTF-8 length (16, 24 or 32 bytes)
 // picks AES-128, -192 or -256.
 //
-// Only forge's AES core is loaded: the whole library would triple the start-up bundle.
+// Only forge's AES core is loaded: the whole library would make the envelope's chunk several times larger.
 import forge from 'node-forge/lib/forge.js';
 import 'node-forge/lib/aes.js';
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from './text';

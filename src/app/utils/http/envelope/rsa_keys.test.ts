@@ -4,7 +4,8 @@ import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
 import { KEY_FORMAT_ERROR, MODULUS_ERROR, makeKey, pkcs1PrivatePem, rsaKeyParts, serverRsaEncrypt } from '@test/openssl';
 import { rsaDecrypt, rsaEncrypt } from './rsa';
-import { forgetKeys, parsePrivateKey, parsePublicKey } from './rsa_keys';
+import { forgetKeys } from './key_cache';
+import { parsePrivateKey, parsePublicKey } from './rsa_keys';
 
 const key2048 = makeKey(2048);
 

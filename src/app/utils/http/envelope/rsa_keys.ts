@@ -1,10 +1,11 @@
 // RSA keys from their PEM text: SPKI or PKCS#1 public keys, PKCS#8 or PKCS#1 private keys.
-// Parsed keys are kept (a few, by PEM text) so every request and reply does not parse again;
-// forgetKeys() drops them when the user signs out.
+// Parsed keys are kept (a few, by PEM text, in key_cache) so every request and reply does not
+// parse again.
 //
-// Only forge's ASN.1 reader is loaded: the whole library would triple the start-up bundle.
+// Only forge's ASN.1 reader is loaded: the whole library would make the envelope's chunk several times larger.
 import forge from 'node-forge/lib/forge.js';
 import 'node-forge/lib/asn1.js';
+import { lruGet, lruSet, privateKeys, publicKeys } from './key_cache';
 import { bitLength, bytesToBigInt, modInverse, type CrtKey } from './rsa_math';
 import { base64Decode, binaryToBytes, bytesToBinary } from './text';
 
@@ -35,7 +36,6 @@ export type PrivateKeyState = PrivateKeyHandle & CrtKey;
 export const KEY_FORMAT_ERROR = 'Unable to parse key, invalid format.';
 export const MODULUS_ERROR = 'modulus inconsistent with RSA p and q';
 
-const KEY_CACHE_SIZE = 4;
 const OID_RSA_ENCRYPTION = '1.2.840.113549.1.1.1';
 
 /** The label of the BEGIN line decides the form; CR LF, CR and LF all end lines. */
@@ -98,29 +98,6 @@ function checkRsaAlgorithm(node: Asn1 | undefined): void {
     throw new Error(KEY_FORMAT_ERROR);
   }
   if (params !== undefined) expect(params, forge.asn1.Type.NULL);
-}
-
-function lruGet<T>(cache: Map<string, T>, key: string): T | undefined {
-  const hit = cache.get(key);
-  if (hit !== undefined) {
-    cache.delete(key);
-    cache.set(key, hit);
-  }
-  return hit;
-}
-
-function lruSet<T>(cache: Map<string, T>, key: string, value: T): void {
-  cache.set(key, value);
-  if (cache.size > KEY_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
-}
-
-const publicKeys = new Map<string, PublicKeyState>();
-const privateKeys = new Map<string, PrivateKeyState>();
-
-/** Drops every parsed key, so nothing of a signed-out user's keys stays in memory. */
-export function forgetKeys(): void {
-  publicKeys.clear();
-  privateKeys.clear();
 }
 
 function rsaPublicKeyFromAsn1(node: Asn1 | undefined): PublicKeyState {
