@@ -104,6 +104,9 @@ export function nextMonthStart(date: Date = new Date()): string {
 
 export const DAY_SECONDS = 86400;
 
+/** The latest day any of the app's date pickers offers. */
+export const LAST_DAY = '2099-01-01';
+
 /** Whole seconds of the local midnight of `endDay` and of the midnight `days` × 24 h before it. */
 export function dayWindow(endDay: string, days: number): { start: number; end: number } | null {
   const end = localMidnightSeconds(endDay);

@@ -18,7 +18,7 @@ import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 import { api, type ServiceName } from '@/app/utils/http/api';
 import { isRecord } from '@/app/utils/http/reply';
 import type { FloatNumber } from '@/app/utils/http/json_writer';
-import { addDays, localMidnightSeconds, monthStart, nextMonthStart, ymd } from './dates';
+import { LAST_DAY, addDays, localMidnightSeconds, monthStart, nextMonthStart, ymd } from './dates';
 import { NETWORK_FALLBACK } from './domain';
 import { pickDate } from './pickers';
 
@@ -118,8 +118,6 @@ export function initialDates(initial: InitialRange, now: Date = new Date()): { s
   const start = ymd(now);
   return { start, end: addDays(start, 1) ?? start };
 }
-
-const LAST_DAY = '2099-01-01';
 
 function optionsOf(list: unknown): DepartmentOption[] {
   return Array.isArray(list) ? list.filter(isRecord).map((o) => o as DepartmentOption) : [];

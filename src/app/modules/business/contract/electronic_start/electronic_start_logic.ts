@@ -12,7 +12,7 @@ import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { openRouteForResult } from '@/app/utils/common/open_route';
 import { displayText } from '@/app/utils/common/text';
 import { choiceSheet } from '@/app/modules/business/shared/choice_sheet';
-import { localMidnightSeconds, ymd } from '@/app/modules/business/shared/dates';
+import { LAST_DAY, localMidnightSeconds, ymd } from '@/app/modules/business/shared/dates';
 import { busy, oneShotClose } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { pickDate, pickTemplate } from '@/app/modules/business/shared/pickers';
@@ -25,7 +25,6 @@ export const PATHS = {
 } as const;
 export const PDF_ROUTE = '/common/view_pdf';
 export const FIRST_DAY = '2020-01-01';
-export const LAST_DAY = '2099-01-01';
 export const SHEET_HEIGHT = 200;
 export const SHEET_ROWS = [
   { title: '查看填充后PDF', note: '用于检查填充后的合同是否有错误' },

@@ -10,7 +10,7 @@ import { isRecord } from '@/app/utils/http/reply';
 import { openRoute, openRouteForResult } from '@/app/utils/common/open_route';
 import { displayText } from '@/app/utils/common/text';
 import { MyBottomSheet } from '@/app/component/my_bottom_sheet/my_bottom_sheet';
-import { localOneAmSeconds, ymd } from '@/app/modules/business/shared/dates';
+import { LAST_DAY, localOneAmSeconds, ymd } from '@/app/modules/business/shared/dates';
 import { busy, oneShotClose } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { pickDate, pickTemplate } from '@/app/modules/business/shared/pickers';
@@ -24,7 +24,6 @@ export const ROUTES = { camera: '/common/photograph', pictures: '/common/view_jp
 export const SOURCES = ['拍照上传', '从相册选择'] as const;
 export const SOURCE_SHEET_HEIGHT = 150;
 export const FIRST_DAY = '2020-01-01';
-export const LAST_DAY = '2099-01-01';
 export const MERGE_FAILED = 'PDF生成失败，请重试';
 
 /** The first failed check of a save, in order; null when it may go. */

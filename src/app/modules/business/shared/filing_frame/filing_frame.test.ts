@@ -13,7 +13,8 @@ vi.mock('@/app/modules/business/shared/pickers', async (real) => ({
 
 import { WuxianAddLogic } from '@/app/modules/business/insurance/create/wuxian_add/wuxian_add_logic';
 import FilingFrame from './filing_frame.vue';
-import { DATE_LOCKED, FIRST_DAY, LAST_DAY, LATE_TIME, NORMAL_TIME } from './filing_frame';
+import { DATE_LOCKED, FIRST_DAY, LATE_TIME, NORMAL_TIME } from './filing_frame';
+import { LAST_DAY } from '../dates';
 import { FILING_FORMS, filingForm, firstFailure } from './filing_forms';
 
 let wrapper: VueWrapper | null = null;

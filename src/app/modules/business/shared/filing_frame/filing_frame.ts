@@ -8,7 +8,7 @@ import { log } from '@/app/utils/log';
 import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { MypickerBottom1Show, type PickerItem } from '@/app/component/mypicker_bottom1/mypicker_bottom1';
 import { busy } from '../decision';
-import { parseDay } from '../dates';
+import { LAST_DAY, parseDay } from '../dates';
 import { NETWORK_FALLBACK } from '../domain';
 import { pickDate } from '../pickers';
 import { firstFailure, type CheckedFields, type FilingForm, type StartRequest } from './filing_forms';
@@ -16,7 +16,6 @@ import { firstFailure, type CheckedFields, type FilingForm, type StartRequest } 
 export const LOADING_TEXT = '正在加载中';
 export const DATE_LOCKED = '日期不支持修改';
 export const FIRST_DAY = '2021-01-01';
-export const LAST_DAY = '2099-01-01';
 /** The banner texts; both begin with a blank. */
 export const NORMAL_TIME = ' 当前正常提报时间，提交后当天可正常参保';
 export const LATE_TIME = ' 当前非正常提报时间，提交后当天不参保，下次参。';

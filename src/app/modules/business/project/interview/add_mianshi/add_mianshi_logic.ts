@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 // Utils
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
-import { localDateTimeSeconds, ymd } from '@/app/modules/business/shared/dates';
+import { LAST_DAY, localDateTimeSeconds, ymd } from '@/app/modules/business/shared/dates';
 import { busy } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK, OWNER_KINDS } from '@/app/modules/business/shared/domain';
 import { pickDate, pickTime } from '@/app/modules/business/shared/pickers';
@@ -10,7 +10,6 @@ import { firstFailure, OwnerFormLogic, type OwnerFormConfig } from '../shared/ow
 import { AddMianshiState } from './add_mianshi_state';
 
 export const ADD_PATH = '/my_project/daimianshi/add';
-export const LAST_DAY = '2099-01-01';
 
 export const ADD_MIANSHI_OWNER: OwnerFormConfig = {
   referrerPhoneKeyboard: 'numeric',

@@ -9,7 +9,7 @@ import type { ReplyEnvelope } from '@/app/utils/http/my_http';
 import { scanFile, uploadImage } from '@/app/utils/http/my_camera';
 import { isWebUrl } from '@/app/utils/common/urls';
 import { openRoute } from '@/app/utils/common/open_route';
-import { ymd } from '@/app/modules/business/shared/dates';
+import { LAST_DAY, ymd } from '@/app/modules/business/shared/dates';
 import { busy } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { pickDate } from '@/app/modules/business/shared/pickers';
@@ -39,7 +39,6 @@ export const FILLED_MS = 5000;
 export const REFILL_MS = 100;
 export const READS_TITLE = 'NFC快捷更新（请选择）';
 export const FIRST_DAY = '1900-01-01';
-export const LAST_DAY = '2099-01-01';
 const CLASH_CODE = 411;
 
 /** The upload address of one side: "img_type", "token" and "resume_id", each encoded, in this order. */

@@ -7,14 +7,13 @@ import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
 import { clampDay } from '@/app/component/my_date_time_picker/my_date_time_picker';
-import { hm, localDay } from '@/app/modules/business/shared/dates';
+import { LAST_DAY, hm, localDay } from '@/app/modules/business/shared/dates';
 import { pickDate, pickTime12 } from '@/app/modules/business/shared/pickers';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { BeforehandTimeUpdateState } from './beforehand_time_update_state';
 
 export const UPDATE_PATH = '/yaoyue/update_beforehand_time';
 export const FIRST_DAY = '2021-01-01';
-export const LAST_DAY = '2099-01-01';
 export const UNREADABLE_TOAST = '请选择预约日期和时间';
 
 // "2024.03.05 14:30" read as "2024-03-05T14:30", seconds allowed.

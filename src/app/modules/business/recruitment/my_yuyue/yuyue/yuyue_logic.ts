@@ -11,7 +11,7 @@ import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { displayText, listText } from '@/app/utils/common/text';
 import { MyAlertDialog } from '@/app/component/my_alert_dialog/my_alert_dialog';
 import { MypickerBottom1Show } from '@/app/component/mypicker_bottom1/mypicker_bottom1';
-import { hm, localDateTimeSeconds, ymd } from '@/app/modules/business/shared/dates';
+import { LAST_DAY, hm, localDateTimeSeconds, ymd } from '@/app/modules/business/shared/dates';
 import { busy } from '@/app/modules/business/shared/decision';
 import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { PHONE_LENGTH, PhoneCheck } from '@/app/modules/business/shared/isp_line';
@@ -26,7 +26,6 @@ export const PATHS = {
   book: '/yuyue/v1',
 } as const;
 export { PHONE_LENGTH };
-export const LAST_DAY = '2099-01-01';
 export const EXT_TEXT_MAX = 18;
 export const EARLY_TOAST = '所选时间为凌晨，请确认哟~';
 export const ZAIZHI_TITLE = '员工在职预约提示';
