@@ -4,6 +4,8 @@
 import { Controller } from '@/toolkit/controller';
 import { overlay } from '@/toolkit/overlay';
 import { api } from '@/app/utils/http/api';
+import { replyMsg } from '@/app/utils/http/reply';
+import type { CallResult } from '@/toolkit/controller_helpers';
 import { log } from '@/app/utils/log';
 import { closeKeyboard } from '@/app/utils/common/keyboard';
 import { MypickerBottom1Show, type PickerItem } from '@/app/component/mypicker_bottom1/mypicker_bottom1';
@@ -78,6 +80,9 @@ export abstract class FilingFormLogic extends Controller {
   /** What a pick of an entity sets off (after it is stored). */
   protected afterSubjectPick(): void {}
 
+  /** Counts requests for the chosen entity's figures: only the latest reply is used. */
+  private subjectAsked = 0;
+
   override onReady(): void {
     const raw = this.args.raw;
     if (raw && 'project_id' in raw) this.state.project_id = raw.project_id;
@@ -119,6 +124,28 @@ export abstract class FilingFormLogic extends Controller {
     if (!region) return;
     const r = await this.request(region.path, { ...region.body });
     if (r) this.state.operator_options = labelledOptions(r.record.options);
+  }
+
+  /**
+   * The chosen entity's figures from `path`, under the loading toast: the reply, or the text the
+   * form's slot shows after a refusal ("msg") or a failed request; undefined when a later pick
+   * overtook it or the screen went.
+   */
+  protected async subjectFigures(path: string): Promise<CallResult | string | undefined> {
+    const ask = ++this.subjectAsked;
+    const spinner = this.loading(LOADING_TEXT);
+    let refusal = NETWORK_FALLBACK;
+    try {
+      const r = await this.call(api.insurance.post(path, { subject_id: this.state.select_subject_id }), {
+        fallback: NETWORK_FALLBACK,
+        isCurrent: () => ask === this.subjectAsked,
+        refused: (reply) => ((refusal = replyMsg(reply) || NETWORK_FALLBACK), false),
+      });
+      if (ask !== this.subjectAsked || this.isClosed) return undefined;
+      return r ?? refusal;
+    } finally {
+      spinner.close();
+    }
   }
 
   /** A bottom-list pick: the item, or null when the sheet was left (or the screen went). */

@@ -3,12 +3,9 @@
 import { reactive } from 'vue';
 // Utils
 import { overlay } from '@/toolkit/overlay';
-import { api } from '@/app/utils/http/api';
-import { replyMsg } from '@/app/utils/http/reply';
-import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
 import { baseRows, type Base, type BasePart, type BaseRow } from '@/app/modules/business/shared/base_rows/base_rows';
 import { filingForm } from '@/app/modules/business/shared/filing_frame/filing_forms';
-import { FilingFormLogic, LOADING_TEXT } from '@/app/modules/business/shared/filing_frame/filing_frame';
+import { FilingFormLogic } from '@/app/modules/business/shared/filing_frame/filing_frame';
 import { GongjijinAddState, type RatioEntry } from './gongjijin_add_state';
 
 export const RATIO_PATH = '/create/gongjijin/subject_proportion';
@@ -36,8 +33,6 @@ export function ratioEntries(value: unknown): RatioEntry[] {
 export class GongjijinAddLogic extends FilingFormLogic {
   readonly state = reactive(new GongjijinAddState());
   readonly form = filingForm('GongjijinAdd');
-  /** Counts ratio requests: only the latest one's reply is used. */
-  private ratioAsked = 0;
 
   protected override afterSubjectPick(): void {
     void this.get_gongjijin_jishu();
@@ -50,35 +45,23 @@ export class GongjijinAddLogic extends FilingFormLogic {
    */
   async get_gongjijin_jishu(): Promise<void> {
     const s = this.state;
-    const ask = ++this.ratioAsked;
-    const spinner = this.loading(LOADING_TEXT);
-    let refusal = NETWORK_FALLBACK;
-    try {
-      const r = await this.call(api.insurance.post(RATIO_PATH, { subject_id: s.select_subject_id }), {
-        fallback: NETWORK_FALLBACK,
-        isCurrent: () => ask === this.ratioAsked,
-        refused: (reply) => ((refusal = replyMsg(reply) || NETWORK_FALLBACK), false),
-      });
-      if (ask !== this.ratioAsked || this.isClosed) return;
-      if (!r) {
-        s.proportion_list = [];
-        this.clearRatio();
-        s.jishuWidget = { kind: 'message', text: refusal };
-        return;
-      }
-      const list = ratioEntries(r.record.proportion_list);
-      s.proportion_list = list;
-      const first = list[0];
-      if (!first) {
-        this.clearRatio();
-        spinner.close();
-        overlay.toast(NO_RATIO);
-        return;
-      }
-      this.chooseRatio(first);
-    } finally {
-      spinner.close();
+    const r = await this.subjectFigures(RATIO_PATH);
+    if (r === undefined) return;
+    if (typeof r === 'string') {
+      s.proportion_list = [];
+      this.clearRatio();
+      s.jishuWidget = { kind: 'message', text: r };
+      return;
     }
+    const list = ratioEntries(r.record.proportion_list);
+    s.proportion_list = list;
+    const first = list[0];
+    if (!first) {
+      this.clearRatio();
+      overlay.toast(NO_RATIO);
+      return;
+    }
+    this.chooseRatio(first);
   }
 
   private clearRatio(): void {

@@ -2,12 +2,10 @@
 import { reactive } from 'vue';
 // Utils
 import { overlay } from '@/toolkit/overlay';
-import { api } from '@/app/utils/http/api';
-import { isRecord, replyMsg } from '@/app/utils/http/reply';
-import { NETWORK_FALLBACK } from '@/app/modules/business/shared/domain';
+import { isRecord } from '@/app/utils/http/reply';
 import { applyBases, baseBody, baseRows, type BasePart, type BaseRow } from '@/app/modules/business/shared/base_rows/base_rows';
 import { ENTITY_CHECK, filingForm } from '@/app/modules/business/shared/filing_frame/filing_forms';
-import { FilingFormLogic, LOADING_TEXT } from '@/app/modules/business/shared/filing_frame/filing_frame';
+import { FilingFormLogic } from '@/app/modules/business/shared/filing_frame/filing_frame';
 import { GongshangAddState } from './gongshang_add_state';
 
 export const INJURY_BASE_PATH = '/create/gongshang/gongshang_jishu';
@@ -23,8 +21,6 @@ export const INJURY_PART: BasePart = {
 export class GongshangAddLogic extends FilingFormLogic {
   readonly state = reactive(new GongshangAddState());
   readonly form = filingForm('GongshangAdd');
-  /** Counts base requests: only the latest one's reply is used. */
-  private baseAsked = 0;
 
   protected override afterSubjectPick(): void {
     void this.getGongshangJishu();
@@ -41,28 +37,17 @@ export class GongshangAddLogic extends FilingFormLogic {
       overlay.toast(ENTITY_CHECK[1]);
       return;
     }
-    const ask = ++this.baseAsked;
-    const spinner = this.loading(LOADING_TEXT);
-    let refusal = NETWORK_FALLBACK;
-    try {
-      const r = await this.call(api.insurance.post(INJURY_BASE_PATH, { subject_id: s.select_subject_id }), {
-        fallback: NETWORK_FALLBACK,
-        isCurrent: () => ask === this.baseAsked,
-        refused: (reply) => ((refusal = replyMsg(reply) || NETWORK_FALLBACK), false),
-      });
-      if (ask !== this.baseAsked || this.isClosed) return;
-      if (!r) {
-        this.fields[INJURY_PART.base] = 0;
-        this.fields[INJURY_PART.percentage] = 0;
-        s.jishuWidget = { kind: 'message', text: refusal };
-        return;
-      }
-      applyBases(this.fields, [INJURY_PART], isRecord(r.record.info) ? r.record.info : {});
-      s.cardinal_widget += 1;
-      s.jishuWidget = { kind: 'row' };
-    } finally {
-      spinner.close();
+    const r = await this.subjectFigures(INJURY_BASE_PATH);
+    if (r === undefined) return;
+    if (typeof r === 'string') {
+      this.fields[INJURY_PART.base] = 0;
+      this.fields[INJURY_PART.percentage] = 0;
+      s.jishuWidget = { kind: 'message', text: r };
+      return;
     }
+    applyBases(this.fields, [INJURY_PART], isRecord(r.record.info) ? r.record.info : {});
+    s.cardinal_widget += 1;
+    s.jishuWidget = { kind: 'row' };
   }
 
   baseRows(): BaseRow[] {
