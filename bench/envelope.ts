@@ -12,9 +12,8 @@ import { rsaDecrypt } from '../src/app/utils/http/envelope/rsa';
 import { parsePrivateKey, parsePublicKey } from '../src/app/utils/http/envelope/rsa_keys';
 import { makeAesKeyText, makeNonce, makeSign, openReply, sealBody } from '../src/app/utils/http/envelope/seal';
 import { toCompactJson } from '../src/app/utils/http/json_writer';
+import { timeAll } from './support/time_all';
 
-const ROUNDS = 5;
-const ROUND_MS = 300;
 const TARGET_BYTES = 2048;
 const OPEN_VS_FORGE_MIN = 5;
 const OPEN_VS_OPENSSL_MAX = 3;
@@ -37,32 +36,6 @@ function makeBody(browserId: string): Record<string, unknown> {
 function makePayload(): string {
   const head = toCompactJson({ code: 0, list: makeBody('x').rows, more: '' });
   return head.slice(0, -2) + 'm'.repeat(TARGET_BYTES - Buffer.byteLength(head)) + '"}';
-}
-
-/**
- * Milliseconds per call. The candidates take turns in short rounds and each keeps
- * its best round, so load from other processes hits them alike.
- */
-function timeAll(candidates: Record<string, () => unknown>): Record<string, number> {
-  const best: Record<string, number> = {};
-  for (const [name, fn] of Object.entries(candidates)) {
-    for (let i = 0; i < 3; i++) fn();
-    best[name] = Infinity;
-  }
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [name, fn] of Object.entries(candidates)) {
-      let calls = 0;
-      const start = performance.now();
-      let now = start;
-      while (now - start < ROUND_MS || calls < 3) {
-        fn();
-        calls++;
-        now = performance.now();
-      }
-      best[name] = Math.min(best[name], (now - start) / calls);
-    }
-  }
-  return best;
 }
 
 function pkcs1Unpad(block: Buffer): Buffer {

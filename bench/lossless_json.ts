@@ -4,9 +4,8 @@
  * beyond 2^53, as the payment lists send them. Goal: at most 3 times JSON.parse.
  */
 import { parseLosslessJson } from '../src/app/utils/http/lossless_json';
+import { timeAll } from './support/time_all';
 
-const ROUNDS = 5;
-const ROUND_MS = 300;
 const TARGET_BYTES = 100 * 1024;
 const RATIO_MAX = 3;
 
@@ -25,36 +24,13 @@ function makeReply(): string {
   return `{"audit_list":[${rows.join(',')}]}`;
 }
 
-/** Milliseconds per call: the candidates take turns in short rounds and each keeps its best. */
-function timeAll(candidates: Record<string, () => unknown>): Record<string, number> {
-  const best: Record<string, number> = {};
-  for (const [name, fn] of Object.entries(candidates)) {
-    for (let i = 0; i < 3; i++) fn();
-    best[name] = Infinity;
-  }
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const [name, fn] of Object.entries(candidates)) {
-      let calls = 0;
-      const start = performance.now();
-      let now = start;
-      while (now - start < ROUND_MS || calls < 3) {
-        fn();
-        calls++;
-        now = performance.now();
-      }
-      best[name] = Math.min(best[name] ?? Infinity, (now - start) / calls);
-    }
-  }
-  return best;
-}
-
 export default function run(): void {
   const text = makeReply();
   const parsed = parseLosslessJson(text) as { audit_list: Array<{ payment_id: unknown }> };
   if (parsed.audit_list[0]?.payment_id !== 1790000000000000001n) throw new Error('the reader lost an id');
   const t = timeAll({ lossless: () => parseLosslessJson(text), jsonParse: () => JSON.parse(text) });
-  const lossless = t.lossless ?? NaN;
-  const reference = t.jsonParse ?? NaN;
+  const lossless = t.lossless;
+  const reference = t.jsonParse;
   const ratio = lossless / reference;
   console.log(`   reply ${(text.length / 1024).toFixed(1)} KB, ${parsed.audit_list.length} rows`);
   console.log(`   parseLosslessJson ${lossless.toFixed(3)} ms, JSON.parse ${reference.toFixed(3)} ms`);
