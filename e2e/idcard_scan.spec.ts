@@ -9,23 +9,10 @@ import { withBluetooth } from './bluetooth_support';
 import type { E2eWindow } from './entry/api';
 import type { E2eBluetoothSetup } from './entry/bluetooth';
 import { DEMO_APP_ID, DEMO_APP_SECRET } from '../backoffice/idcard_photo';
+import { READ_KEYS } from '../backoffice/idcard_reads';
 
 const PROJECT = FIRST_PROJECT;
 const UPLOAD = '/v2/project/swiper_idcard/upload_data';
-const KEYS = [
-  'project_id',
-  'name',
-  'sex',
-  'nation',
-  'born',
-  'grant_dept',
-  'address',
-  'idcard_number',
-  'user_life_begin',
-  'user_life_end',
-  'idcard_pic',
-  'scan_type',
-];
 
 /** Runs the paused page clock on in small steps until `done` holds: network replies come in real time. */
 async function runUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
@@ -109,7 +96,7 @@ test('connect, read 李明 with photo and upload, the same card again, 王芳 ex
   // What the stand-in received: the twelve keys in order, and a photo request signed by its proxy.
   const [upload] = await requestsOf(UPLOAD);
   // The envelope's own members aside.
-  expect(sentKeys(upload!.body)).toEqual(KEYS);
+  expect(sentKeys(upload!.body)).toEqual(READ_KEYS);
   expect(upload!.body).toMatchObject({ project_id: PROJECT, scan_type: 'read_list', idcard_number: '310115198404101078' });
   const [proxied] = await requestsOf('/idcard-photo/api/photo');
   expect(Object.keys(proxied!.body)).toEqual(['data', 'timestamp']);
